@@ -1,0 +1,113 @@
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
+import { startSim, Sim, Fault } from '../platform-sim/server';
+
+const root = join(fileURLToPath(import.meta.url), '..', '..');
+export const APP_DIR = join(root, 'dist');
+
+export const DEMO = {
+  shipper: '13800000001',
+  enterpriseShipper: '13800000002',
+  driver: '13800000003',
+  enterprise: '13800000004',
+  deliverer: '13800000005',
+  allRoles: '13800000006',
+} as const;
+export const DEMO_PASSWORD = 'velmora123';
+
+function chromePath(): string {
+  const p = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((x) => existsSync(x));
+  if (!p) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  return p;
+}
+
+export interface App {
+  sim: Sim;
+  url: string;
+  browser: Browser;
+  /** A fresh browser context (its own storage) sized like a phone, on the app's first screen. */
+  open(opts?: { url?: string }): Promise<Page>;
+  /** Makes a path answer differently (see Fault). */
+  fault(f: Fault): void;
+  close(): Promise<void>;
+}
+
+let sharedBrowser: Promise<Browser> | undefined;
+
+function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return sharedBrowser;
+}
+
+/** Starts a simulated server serving the built app on a free port. `apiOrigin` runs the API on a second port. */
+export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<App> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('build the app first (npm run build)');
+  const servers: Server[] = [];
+  let sim: Sim;
+  let url: string;
+  if (opts.crossOrigin) {
+    const api = await startSim({ port: 0 });
+    servers.push(api.server);
+    const apiUrl = `http://127.0.0.1:${(api.server.address() as any).port}`;
+    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { API: apiUrl } });
+    servers.push(app.server);
+    sim = api.sim;
+    url = `http://localhost:${(app.server.address() as any).port}/`;
+  } else {
+    const s = await startSim({ port: 0, appDir: APP_DIR });
+    servers.push(s.server);
+    sim = s.sim;
+    url = `http://127.0.0.1:${(s.server.address() as any).port}/`;
+  }
+  const b = await browser();
+  const contexts: BrowserContext[] = [];
+  return {
+    sim,
+    url,
+    browser: b,
+    async open(o = {}) {
+      const ctx = await b.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', hasTouch: false });
+      contexts.push(ctx);
+      const page = await ctx.newPage();
+      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      await page.goto(o.url ?? url);
+      return page;
+    },
+    fault(f) {
+      sim.faults.push(f);
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      for (const s of servers) await new Promise((r) => s.close(() => r(undefined)));
+    },
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser) await (await sharedBrowser).close();
+  sharedBrowser = undefined;
+}
+
+/** The hardware back key. */
+export async function backKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The screen in front (the last ion-page not hidden) of the root stack, or of the selected tab. */
+export function front(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(page-tabs)').last();
+}
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached', timeout: 5000 });
+  // the text lives in the shadow root; Playwright pierces it
+  await page.getByText(text).first().waitFor({ timeout: 5000 });
+}

@@ -1,0 +1,271 @@
+import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Store, Seed, readSeed } from './store';
+import type { Ctx, Envelope, Handler, Session } from './types';
+import { modules } from './modules/index';
+
+export interface Fault {
+  path: string;
+  /** Answer this code instead (with `msg` and `data` when given). */
+  code?: string | number;
+  msg?: string;
+  data?: unknown;
+  /** Answer a body that is not JSON. */
+  malformed?: boolean;
+  /** Close the connection without an answer. */
+  fail?: boolean;
+  /** Answer this HTTP status with no envelope. */
+  httpStatus?: number;
+  /** Wait this long before answering. */
+  delay?: number;
+  /** How many requests the fault applies to; unlimited when unset. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  path: string;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  multipart?: { fields: Record<string, string>; files: { field: string; filename: string; type: string; size: number }[] };
+}
+
+export interface SimOptions {
+  seed?: Seed;
+  /** Folder of the built app to serve; none serves only the API. */
+  appDir?: string;
+  /** Overrides for the served settings.json. */
+  settings?: Record<string, unknown>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer, sim: Sim) => boolean | Promise<boolean>;
+
+/** The simulated platform server. */
+export class Sim {
+  store: Store;
+  readonly seed: Seed;
+  private routes = new Map<string, Handler>();
+  private raw: RawHandler[] = [];
+  faults: Fault[] = [];
+  log: LoggedRequest[] = [];
+  /** Files kept by the upload path, by their relative path. */
+  files = new Map<string, { type: string; data: Buffer }>();
+
+  constructor(private readonly opts: SimOptions = {}) {
+    this.seed = opts.seed ?? readSeed();
+    this.store = new Store(this.seed);
+    for (const m of modules) m(this);
+  }
+
+  /** Registers a JSON path. */
+  route(path: string, h: Handler): void {
+    if (this.routes.has(path)) throw new Error(`path registered twice: ${path}`);
+    this.routes.set(path, h);
+  }
+
+  /** Registers a handler that reads the raw request (multipart and the like). */
+  rawRoute(h: RawHandler): void {
+    this.raw.push(h);
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  reset(): void {
+    this.store = new Store(this.seed);
+    this.faults = [];
+    this.log = [];
+    this.files.clear();
+  }
+
+  newSession(userId: number | null = null): Session {
+    const token = randomBytes(16).toString('hex');
+    const s: Session = { token, userId, sms: {}, failedLogins: 0 };
+    this.store.sessions.set(token, s);
+    return s;
+  }
+
+  sessionOf(headers: Record<string, string | string[] | undefined>): Session | null {
+    const t = headers['x-auth-token'];
+    const token = Array.isArray(t) ? t[0] : t;
+    return (token && this.store.sessions.get(token)) || null;
+  }
+
+  /** The fault that applies to this path now, if any (and counts it). */
+  takeFault(path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path || (f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1))));
+    if (i < 0) return undefined;
+    const f = this.faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.splice(i, 1);
+    }
+    return f;
+  }
+
+  async call(path: string, body: Record<string, any>, headers: Ctx['headers']): Promise<Envelope | undefined> {
+    const h = this.routes.get(path);
+    if (!h) return undefined;
+    const session = this.sessionOf(headers);
+    const user = (session && this.store.user(session.userId)) || null;
+    return h({ path, body, headers, session, user });
+  }
+
+  listen(port: number, host = '127.0.0.1'): Promise<Server> {
+    const server = createServer((req, res) => void this.handle(req, res));
+    return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  }
+
+  private cors(req: IncomingMessage, res: ServerResponse): void {
+    // the app on a phone runs from another origin than the server
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-AUTH-TOKEN');
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sim');
+    const path = url.pathname;
+    this.cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const raw = Buffer.concat(chunks);
+    try {
+      if (path.startsWith('/__sim/')) return this.control(path, raw, res);
+      if (path.startsWith('/api/')) return await this.api(req, res, path, raw);
+      if (path.startsWith('/static/data/')) return this.uploaded(path.slice('/static/data/'.length), res);
+      return this.serveApp(path, res);
+    } catch (e) {
+      console.error('sim error', path, e);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 500, msg: '服务器内部错误' }));
+    }
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer): Promise<void> {
+    const fault = this.takeFault(path);
+    if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault?.fail) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.httpStatus) {
+      res.writeHead(fault.httpStatus, { 'Content-Type': 'text/plain' }).end('error');
+      return;
+    }
+    if (fault?.malformed) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code": 200, "data": ');
+      return;
+    }
+    for (const h of this.raw) if (await h(req, res, raw, this)) return;
+    let body: Record<string, any> = {};
+    if (raw.length) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        body = {};
+      }
+    }
+    this.log.push({ path, body, headers: { ...req.headers } });
+    let answer: Envelope | undefined;
+    if (fault && fault.code !== undefined) answer = { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null };
+    else answer = await this.call(path, body ?? {}, req.headers);
+    if (!answer) answer = { code: 404, msg: `未知接口 ${path}`, data: null };
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+  }
+
+  private uploaded(rel: string, res: ServerResponse): void {
+    const f = this.files.get(decodeURIComponent(rel));
+    if (!f) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': f.type }).end(f.data);
+  }
+
+  private serveApp(path: string, res: ServerResponse): void {
+    const dir = this.opts.appDir;
+    if (!dir) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (path === '/settings.json' && this.opts.settings) {
+      let base: Record<string, unknown> = {};
+      const f = join(dir, 'settings.json');
+      if (existsSync(f)) base = JSON.parse(readFileSync(f, 'utf8'));
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify({ ...base, ...this.opts.settings }));
+      return;
+    }
+    const root = resolve(dir);
+    let file = normalize(join(root, decodeURIComponent(path)));
+    // never serve outside the app folder
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const cache = /\.(js|css)$/.test(file) && /-[A-Z0-9]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
+  }
+
+  /** Test controls: faults, reset, the request log, the state. */
+  private control(path: string, raw: Buffer, res: ServerResponse): void {
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    const json = (v: unknown) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    switch (path) {
+      case '/__sim/fault':
+        this.faults.push(body as Fault);
+        return json({ ok: true });
+      case '/__sim/faults/clear':
+        this.faults = [];
+        return json({ ok: true });
+      case '/__sim/reset':
+        this.reset();
+        return json({ ok: true });
+      case '/__sim/log':
+        return json(this.log);
+      case '/__sim/log/clear':
+        this.log = [];
+        return json({ ok: true });
+      case '/__sim/state':
+        return json({ orders: this.store.orders, records: this.store.records, collections: this.store.collections });
+      case '/__sim/eval': {
+        // a named server-side step for walks, such as moving an order on
+        const step = steps[String(body.step)];
+        if (!step) return json({ ok: false, msg: 'unknown step' });
+        return json({ ok: true, result: step(this, body) });
+      }
+      default:
+        res.writeHead(404).end();
+    }
+  }
+}
+
+/** Server-side steps that walks may trigger (what the platform's staff or time would do). */
+export const steps: Record<string, (sim: Sim, body: any) => unknown> = {};
+
+export function startSim(opts: SimOptions & { port: number; host?: string }): Promise<{ sim: Sim; server: Server }> {
+  const sim = new Sim(opts);
+  return sim.listen(opts.port, opts.host).then((server) => ({ sim, server }));
+}

@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+
+/** The deployment settings read from settings.json at start. */
+export interface Settings {
+  /** Base address of the platform server; '' means the page's own origin. */
+  API: string;
+  /** Address prefix of uploaded files. */
+  uploadPre: string;
+  /** Address of the map service's script; '' uses the placeholder map. */
+  mapScript?: string;
+  mapKey?: string;
+  pushKey?: string;
+  /** Hosts that may serve contract documents shown in a frame. */
+  contractHosts?: string[];
+  /** Hosts that may serve an update package. */
+  updateHosts?: string[];
+}
+
+/** The one configuration record of the app, injected as `config`. */
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  API = '';
+  uploadPre = '/static/data/';
+  readonly pageSize = 10;
+  readonly scrollWaitTime = 1000;
+  readonly GPS_SYNCHRO_TIME = 60000;
+  mapScript = '';
+  mapKey = '';
+  pushKey = '';
+  contractHosts: string[] = [];
+  updateHosts: string[] = [];
+
+  apply(s: Partial<Settings>): void {
+    if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
+    if (typeof s.uploadPre === 'string') this.uploadPre = s.uploadPre;
+    if (typeof s.mapScript === 'string') this.mapScript = s.mapScript;
+    if (typeof s.mapKey === 'string') this.mapKey = s.mapKey;
+    if (typeof s.pushKey === 'string') this.pushKey = s.pushKey;
+    if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
+    if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
+  }
+}
+
+/** Settings loaded before bootstrap; kept here so the root injector can apply them. */
+export let loadedSettings: Partial<Settings> = {};
+
+export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Partial<Settings>> {
+  try {
+    const res = await fetchFn('settings.json', { cache: 'no-store' });
+    if (res.ok) loadedSettings = (await res.json()) as Partial<Settings>;
+  } catch (e) {
+    console.error('settings.json could not be read; using defaults', e);
+  }
+  return loadedSettings;
+}

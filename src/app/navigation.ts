@@ -1,0 +1,91 @@
+import { Directive, ElementRef, Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ScreenName, loadScreen } from './screens';
+
+/** One navigation stack: the root stack or a tab's stack. Screens inject it to push and pop. */
+export abstract class NavStack {
+  abstract push(screen: ScreenName, params?: Record<string, unknown>): Promise<void>;
+  abstract pop(): Promise<void>;
+  abstract setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void>;
+  abstract popToRoot(): Promise<void>;
+  abstract canGoBack(): Promise<boolean>;
+  abstract length(): Promise<number>;
+  /** The element of the screen in front, if any. */
+  abstract activeElement(): Promise<HTMLElement | undefined>;
+}
+
+/** An `ion-nav` that screens reach as their NavStack. */
+@Directive({
+  selector: 'ion-nav[navStack]',
+  providers: [{ provide: NavStack, useExisting: NavStackDirective }],
+})
+export class NavStackDirective extends NavStack {
+  readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+
+  async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    const [c, p] = await loadScreen(screen, params);
+    await this.el.push(c, p);
+  }
+  async pop(): Promise<void> {
+    await this.el.pop();
+  }
+  async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    const [c, p] = await loadScreen(screen, params);
+    await this.el.setRoot(c, p);
+  }
+  async popToRoot(): Promise<void> {
+    await this.el.popToRoot();
+  }
+  canGoBack(): Promise<boolean> {
+    return this.el.canGoBack();
+  }
+  length(): Promise<number> {
+    return this.el.getLength();
+  }
+  async activeElement(): Promise<HTMLElement | undefined> {
+    const v = await this.el.getActive();
+    return v?.element as HTMLElement | undefined;
+  }
+}
+
+/** The root navigation stack, registered by the root component. */
+@Injectable({ providedIn: 'root' })
+export class RootNav {
+  stack: NavStack | undefined;
+}
+
+export interface DialogResult<T> {
+  data: T | undefined;
+  role: string | undefined;
+}
+
+/** Roles under which a dialog closed without giving its opener a result. */
+const NO_RESULT_ROLES = new Set(['backdrop', 'cancel', 'backkey', 'gesture']);
+
+/** Opens dialogs and popovers from the screen registry; a result is given only when the dialog chose one. */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  async open<T = any>(screen: ScreenName, props?: Record<string, unknown>, opts: { cssClass?: string } = {}): Promise<T | undefined> {
+    const [component, p] = await loadScreen(screen, props);
+    const m = await this.modals.create({ component, componentProps: p, cssClass: opts.cssClass });
+    await m.present();
+    const r = await m.onWillDismiss<T>();
+    return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;
+  }
+
+  async popover<T = any>(component: Type<unknown>, props?: Record<string, unknown>, opts: { cssClass?: string; event?: Event } = {}): Promise<T | undefined> {
+    const m = await this.popovers.create({ component, componentProps: props, cssClass: opts.cssClass, event: opts.event });
+    await m.present();
+    const r = await m.onWillDismiss<T>();
+    return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;
+  }
+
+  /** Closes the dialog that hosts the caller, handing back a result. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return this.modals.dismiss(data, role);
+  }
+}

@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavStack, NavStackDirective } from '../navigation';
+import { ScreenName, loadScreen } from '../screens';
+import { TabFrame, TabFrames } from './tab-frame';
+import { BackButtonService } from '../../services/back-button.service';
+import { DeviceShell } from '../../platform/device';
+
+defineTabs();
+
+interface TabDef {
+  tab: string;
+  root: ScreenName;
+  key: string;
+  icon: string;
+}
+
+export const TABS: TabDef[] = [
+  { tab: 'home', root: 'HomePage', key: 'HOME', icon: 'home' },
+  { tab: 'shipper', root: 'ShipperPage', key: 'SHIPPER', icon: 'goods' },
+  { tab: 'driver', root: 'DriverPage', key: 'DRIVER', icon: 'driver' },
+  { tab: 'warehouse', root: 'WarehousePage', key: 'WAREHOUSE', icon: 'cangku' },
+  { tab: 'person', root: 'PersonCenterPage', key: 'PERSONAL', icon: 'person' },
+];
+
+/** The five-tab frame; each tab has its own stack, whose root is built the first time the tab is shown. */
+@Component({
+  selector: 'page-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, NavStackDirective, TranslatePipe],
+  host: { class: 'ion-page' },
+  template: `
+    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)">
+      @for (t of tabs; track t.tab; let i = $index) {
+        <ion-tab [tab]="t.tab">
+          @if (roots()[i]; as root) {
+            <ion-nav navStack [root]="root" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
+          }
+        </ion-tab>
+      }
+      <ion-tab-bar slot="bottom">
+        @for (t of tabs; track t.tab; let i = $index) {
+          <ion-tab-button [tab]="t.tab" [attr.data-tab]="t.tab">
+            <img class="tab-icon" alt="" [src]="'assets/icon/' + t.icon + (selected() === i ? '2' : '') + '.png'" />
+            <ion-label>{{ t.key | translate }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .tab-icon { width: 24px; height: 24px; margin-top: 4px; }
+  `,
+})
+export class TabsPage implements TabFrame {
+  readonly tabs = TABS;
+  readonly roots = signal<(Type<unknown> | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
+  readonly selected = signal(0);
+  readonly barHidden = signal(false);
+
+  @ViewChildren(NavStackDirective) private stacks!: QueryList<NavStackDirective>;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly frames = inject(TabFrames);
+  private readonly backButton = inject(BackButtonService);
+  private readonly device = inject(DeviceShell);
+  private entered = false;
+
+  constructor() {
+    this.frames.current = this;
+    void this.build(0);
+    void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
+  }
+
+  private tabsEl(): HTMLIonTabsElement | null {
+    return this.host.querySelector('ion-tabs');
+  }
+
+  private async build(i: number): Promise<void> {
+    if (this.roots()[i]) return;
+    const [c] = await loadScreen(this.tabs[i].root);
+    this.roots.update((r) => r.map((x, j) => (j === i ? c : x)));
+  }
+
+  private stackOf(i: number): NavStackDirective | undefined {
+    const el = this.host.querySelectorAll('ion-tab')[i]?.querySelector('ion-nav');
+    return this.stacks?.find((s) => s.el === el);
+  }
+
+  async willChange(ev: Event): Promise<void> {
+    const tab = (ev as CustomEvent<{ tab: string }>).detail.tab;
+    const i = this.tabs.findIndex((t) => t.tab === tab);
+    if (i < 0) return;
+    const wasBuilt = !!this.roots()[i];
+    this.selected.set(i);
+    if (wasBuilt) {
+      await this.forwardWillEnter(i);
+      await this.stackChanged(i);
+    } else {
+      this.barHidden.set(false);
+      await this.build(i);
+    }
+  }
+
+  /** Ionic does not re-run a tab screen's ionViewWillEnter when its tab is selected again; we do. */
+  private async forwardWillEnter(i: number): Promise<void> {
+    const el = await this.stackOf(i)?.activeElement();
+    el?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  }
+
+  async stackChanged(i: number): Promise<void> {
+    if (i !== this.selected()) return;
+    const n = (await this.stackOf(i)?.length()) ?? 1;
+    this.barHidden.set(n > 1);
+  }
+
+  /** Called when the frame comes to the front of the root stack again, after a screen above it was popped. */
+  ionViewWillEnter(): void {
+    this.frames.current = this;
+    if (this.entered) void this.forwardWillEnter(this.selected());
+    this.entered = true;
+  }
+
+  selectedIndex(): number {
+    return this.selected();
+  }
+
+  async select(index: number): Promise<void> {
+    await this.tabsEl()?.select(this.tabs[index].tab);
+  }
+
+  selectedStack(): NavStack | undefined {
+    return this.stackOf(this.selected());
+  }
+}

@@ -1,0 +1,11 @@
+import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+
+export const personScreens = {
+  PersonCenterPage: placeholder('个人中心'),
+  MessagePage: placeholder('消息'),
+  WalletPage: placeholder('钱包管理'),
+  PersonPage: placeholder('平台认证'),
+  DriverCommentPage: placeholder('评价'),
+  SystemConfigPage: placeholder('系统设置'),
+  BondPayPage: placeholder('交纳保证金'),
+} satisfies Record<string, ScreenEntry>;

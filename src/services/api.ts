@@ -1,0 +1,29 @@
+import { HttpHeaders } from '@angular/common/http';
+
+/** The envelope of every server answer. */
+export interface ApiResponse<T = any> {
+  code: string | number;
+  data: T;
+  msg?: string;
+}
+
+/** A success is code 200, whether sent as text or as a number. */
+export function isOk(r: ApiResponse | null | undefined): boolean {
+  return !!r && String(r.code) === '200';
+}
+
+/** The code "500" whose data is "NeedBond": the bond refusal. */
+export function isNeedBond(r: ApiResponse | null | undefined): boolean {
+  return !!r && String(r.code) === '500' && r.data === 'NeedBond';
+}
+
+/** The current request options: unset, or exactly the two headers. */
+export type RequestOptions = { headers: HttpHeaders } | undefined;
+
+export const NET_ERROR = '网络请求失败,请确保你的网络环境正常';
+
+/** Rows of a paged answer, or an empty list when the answer carries none. */
+export function pageRows<T = any>(r: ApiResponse | null | undefined): T[] {
+  const c = r?.data?.content;
+  return Array.isArray(c) ? c : [];
+}

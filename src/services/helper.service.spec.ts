@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { HelperService } from './helper.service';
+import { SharedRequestOptions } from './request-options';
+import { NET_ERROR } from './api';
+import { setupTestEnv, TestEnv } from '../testing/providers';
+
+describe('HelperService', () => {
+  let env: TestEnv;
+  let h: HelperService;
+
+  beforeEach(() => {
+    env = setupTestEnv([HelperService]);
+    h = TestBed.inject(HelperService);
+  });
+
+  it('uses the stored token without asking for one', async () => {
+    await env.secure.set('token', 'T1');
+    const o = await h.getOptionss();
+    expect(o?.headers.get('X-AUTH-TOKEN')).toBe('T1');
+    expect(o?.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
+    expect(env.backend.requests).toHaveLength(0);
+    expect(h.getOptions()).toBe(o);
+  });
+
+  it.each([[null], ['']])('asks for an anonymous token when the stored one is %j', async (stored) => {
+    if (stored !== null) await env.secure.set('token', stored);
+    env.backend.on('/api/session/token', { code: 200, data: 'ANON' });
+    const o = await h.getOptionss();
+    const req = env.backend.last('/api/session/token')!;
+    expect(req.url).toBe('http://api.test/api/session/token');
+    expect(req.headers['X-AUTH-TOKEN']).toBeUndefined();
+    expect(o?.headers.get('X-AUTH-TOKEN')).toBe('ANON');
+    expect(await env.secure.get('token')).toBe('ANON');
+  });
+
+  it('a refused token request unsets the shared options', async () => {
+    await env.secure.set('token', 'OLD');
+    await h.getOptionss();
+    await env.secure.remove('token');
+    env.backend.on('/api/session/token', { code: '500', msg: 'no' });
+    expect(await h.getOptionss()).toBeUndefined();
+    expect(TestBed.inject(SharedRequestOptions).value).toBeUndefined();
+  });
+
+  it('a request made before any options carries no session header', async () => {
+    env.backend.on('/api/x', { code: 200, data: 1 });
+    await h.post(h.api + '/api/x', {});
+    expect(env.backend.last()!.headers['X-AUTH-TOKEN']).toBeUndefined();
+  });
+
+  it('treats a transport failure and an unreadable answer as failures', async () => {
+    await expect(h.post(h.api + '/api/nothing', {})).rejects.toBeTruthy();
+    env.backend.on('/api/bad', { nonsense: true });
+    await expect(h.post(h.api + '/api/bad', {})).rejects.toBeTruthy();
+  });
+
+  it.each([
+    ['13812345678', true],
+    ['14812345678', true],
+    ['17812345678', true],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['16812345678', false],
+    ['12812345678', false],
+    ['138 1234567', false],
+    ['', false],
+  ])('checkPhoneFormat(%j) is %s', (s, ok) => expect(h.checkPhoneFormat(s)).toBe(ok));
+
+  it.each([
+    ['abc_123', true],
+    ['', false],
+    ['a-b', false],
+    ['a b', false],
+    ['密码', false],
+  ])('checkStrFormat(%j) is %s', (s, ok) => expect(h.checkStrFormat(s)).toBe(ok));
+
+  it('looks codes up loosely and takes the last matching record', () => {
+    expect(h.getValueByJson(1, { '1': '一', '2': '二' })).toBe('一');
+    expect(h.getValueByJson('X', { A: 'a' })).toBeUndefined();
+    expect(h.getValueByJson('A', null)).toBeUndefined();
+    const list = [
+      { val: '1', name: 'first' },
+      { val: 1, name: 'second' },
+    ];
+    expect(h.getValueByJsonArray('val', '1', list)?.name).toBe('second');
+    expect(h.getValueByJsonArray('val', '9', list)).toBeUndefined();
+  });
+
+  it('formats areas, statuses and padded grids', () => {
+    expect(h.buildAreaLocation('山西省', '长治市', '潞城市')).toBe('山西省-长治市-潞城市');
+    expect(h.buildAreaLocation('山西省', '长治市', '')).toBe('山西省-长治市');
+    expect(h.getOrderStatusChi('WAIT_FOR_PAYMENT')).toBe('已收货（待货主付款）');
+    expect(h.getOrderStatusChi('WAIT_TO_REFUNDDE')).toBe('等待退款');
+    expect(h.getOrderStatusChi('new')).toBe('未知状态');
+    expect(h.getOrderStatusChi(undefined)).toBe('未知状态');
+    const seven = [1, 2, 3, 4, 5, 6, 7];
+    expect(h.fillList(seven, 3)).toHaveLength(9);
+    expect(seven).toHaveLength(7);
+    expect(h.fillList([1, 2, 3, 4, 5, 6], 3)).toHaveLength(6);
+    expect(h.fillList([], 3)).toHaveLength(0);
+  });
+
+  it('getMessageStatus sets and clears the flag, and toasts a transport failure', async () => {
+    await env.secure.set('token', 'T');
+    const screen = { hasMessage: true as boolean };
+    env.backend.set('/api/sitePushMessageRecord/getUnreadMessageCount', { code: 200, data: 0 });
+    await h.getMessageStatus(screen);
+    expect(screen.hasMessage).toBe(false);
+    env.backend.set('/api/sitePushMessageRecord/getUnreadMessageCount', { code: '200', data: 3 });
+    await h.getMessageStatus(screen);
+    expect(screen.hasMessage).toBe(true);
+    env.backend.set('/api/sitePushMessageRecord/getUnreadMessageCount', { code: 500, data: 0 });
+    await h.getMessageStatus(screen);
+    expect(screen.hasMessage).toBe(true);
+    env.backend.set('/api/sitePushMessageRecord/getUnreadMessageCount', 'network-error');
+    await h.getMessageStatus(screen);
+    expect(env.toasts.last).toBe(NET_ERROR);
+  });
+});

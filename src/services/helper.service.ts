@@ -1,0 +1,213 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AppConfig } from '../app/app-config';
+import { AppStorage } from './storage.service';
+import { SharedRequestOptions } from './request-options';
+import { ApiResponse, NET_ERROR, RequestOptions, isOk } from './api';
+
+const STATUS_TEXT: Record<string, string> = {
+  NEW: '新建',
+  CONFIRMED: '已确认',
+  ORDER_TO_BE_RECEIVED: '待接订单',
+  LOCKED_ORDER: '订单锁定待货主确认',
+  LOCKED_ORDER_DRIVER: '订单锁定待司机确认',
+  WAIT_TO_TAKE: '已接单',
+  OVER_TIME: '订单超时',
+  TRANSPORT: '运输中',
+  WAIT_TO_CONFIRM: '已收货',
+  WAIT_FOR_PAYMENT_OFFLINE: '线下支付中',
+  WAIT_FOR_PAYMENT: '已收货（待货主付款）',
+  PAID: '已付款(待平台打款，预计3个工作日)',
+  LIQUIDATION_COMPLETED: '已清算',
+  APPLY_FOR_REFUND: '退款中',
+  WAITE_TO_REFUNDDE: '等待退款',
+  // the same status as some server builds spell it
+  WAIT_TO_REFUNDDE: '等待退款',
+  REFUND_FINISHT: '退款完成',
+  INVALID: '作废',
+};
+
+function sameCode(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (String(a) === String(b)) return true;
+  const na = Number(a);
+  const nb = Number(b);
+  return String(a).trim() !== '' && String(b).trim() !== '' && !isNaN(na) && !isNaN(nb) && na === nb;
+}
+
+/** A screen with an unread-notification flag; a signal or a plain field. */
+export interface HasMessage {
+  hasMessage: ((v: boolean) => void) | { set(v: boolean): void } | boolean;
+}
+
+export interface BlankItem {
+  isBlank: true;
+}
+
+/** Per-screen helper: overlays, session options, look-ups. Provide it in each screen's `providers`. */
+@Injectable()
+export class HelperService {
+  private readonly alerts = inject(AlertController);
+  private readonly loaders = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly storage = inject(AppStorage);
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+  private readonly shared = inject(SharedRequestOptions);
+
+  readonly api: string = this.config.API;
+  loader: HTMLIonLoadingElement | undefined;
+  alert: HTMLIonAlertElement | undefined;
+
+  async presentToast(message: string, duration = 1000, position: 'bottom' | 'top' = 'bottom'): Promise<void> {
+    const t = await this.toasts.create({ message, duration, position });
+    await t.present();
+  }
+
+  /** The standard transport-failure toast. */
+  netError(): Promise<void> {
+    return this.presentToast(NET_ERROR);
+  }
+
+  async presentLoader(content: string): Promise<void> {
+    const l = await this.loaders.create({ message: content });
+    this.loader = l;
+    await l.present();
+  }
+
+  async dismissLoader(): Promise<void> {
+    try {
+      await this.loader?.dismiss();
+    } catch {
+      // already closed
+    }
+  }
+
+  async presentAlert(title: string, subTitle: string, button: string): Promise<void> {
+    const a = await this.alerts.create({ header: title, subHeader: subTitle, buttons: [button] });
+    this.alert = a;
+    await a.present();
+  }
+
+  /** A "温馨提示" confirmation; resolves true on "确定". */
+  async confirm(message: string, title = '温馨提示'): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      void this.alerts
+        .create({
+          header: title,
+          message,
+          buttons: [
+            { text: '取消', role: 'cancel', handler: () => resolve(false) },
+            { text: '确定', handler: () => resolve(true) },
+          ],
+        })
+        .then((a) => {
+          a.onDidDismiss().then(() => resolve(false));
+          return a.present();
+        });
+    });
+  }
+
+  private buildOptions(token: string): RequestOptions {
+    return {
+      headers: new HttpHeaders({
+        'Content-Type': 'application/json; charset=UTF-8',
+        'X-AUTH-TOKEN': token,
+      }),
+    };
+  }
+
+  /** Makes sure a session token exists and makes its options the current ones. */
+  async getOptionss(): Promise<RequestOptions> {
+    let token: string | null;
+    try {
+      token = await this.storage.get<string>('token');
+    } catch {
+      void this.netError();
+      return new Promise<RequestOptions>(() => {});
+    }
+    if (token) {
+      const o = this.buildOptions(token);
+      this.shared.value = o;
+      return o;
+    }
+    const r = await this.post(this.api + '/api/session/token', {}, undefined);
+    if (isOk(r) && r.data) {
+      void this.storage.set('token', r.data);
+      const o = this.buildOptions(String(r.data));
+      this.shared.value = o;
+      return o;
+    }
+    this.shared.value = undefined;
+    return undefined;
+  }
+
+  getOptions(): RequestOptions {
+    return this.shared.value;
+  }
+
+  /** POST a JSON body; rejects on a transport failure (no answer, HTTP error, unreadable body). */
+  post<T = any>(url: string, body: object = {}, options: RequestOptions | null = this.getOptions()): Promise<ApiResponse<T>> {
+    return firstValueFrom(this.http.post<ApiResponse<T>>(url, body, options ?? {})).then((r) => {
+      if (!r || typeof r !== 'object' || !('code' in r)) throw new Error('not an answer envelope');
+      return r;
+    });
+  }
+
+  checkPhoneFormat(s: unknown): boolean {
+    return typeof s === 'string' && /^1[34578]\d{9}$/.test(s);
+  }
+
+  checkStrFormat(s: unknown): boolean {
+    return typeof s === 'string' && /^[A-Za-z0-9_]+$/.test(s);
+  }
+
+  getValueByJson(code: unknown, dict: Record<string, string> | null | undefined): string | undefined {
+    if (!dict) return undefined;
+    for (const k of Object.keys(dict)) if (sameCode(k, code)) return dict[k];
+    return undefined;
+  }
+
+  getValueByJsonArray<T extends Record<string, any>>(field: string, value: unknown, list: T[] | null | undefined): T | undefined {
+    let found: T | undefined;
+    for (const r of list ?? []) if (r && sameCode(r[field], value)) found = r;
+    return found;
+  }
+
+  buildAreaLocation(a: unknown, b: unknown, c?: unknown): string {
+    const s = `${a ?? ''}-${b ?? ''}`;
+    return typeof c === 'string' && c !== '' ? `${s}-${c}` : s;
+  }
+
+  getOrderStatusChi(code: unknown): string {
+    return (typeof code === 'string' && Object.prototype.hasOwnProperty.call(STATUS_TEXT, code) && STATUS_TEXT[code]) || '未知状态';
+  }
+
+  fillList<T>(list: T[], n: number): (T | BlankItem)[] {
+    const out: (T | BlankItem)[] = [...list];
+    const r = list.length % n;
+    if (r > 0) for (let i = 0; i < n - r; i++) out.push({ isBlank: true });
+    return out;
+  }
+
+  /** Sets the screen's `hasMessage` from the unread-notification count. */
+  async getMessageStatus(screen: HasMessage): Promise<void> {
+    const o = await this.getOptionss();
+    let r: ApiResponse<number>;
+    try {
+      r = await this.post<number>(this.api + '/api/sitePushMessageRecord/getUnreadMessageCount', {}, o);
+    } catch {
+      void this.netError();
+      return;
+    }
+    if (!isOk(r)) return;
+    const v = Number(r.data) > 0;
+    const f = screen.hasMessage as any;
+    if (typeof f === 'function' && typeof f.set === 'function') f.set(v);
+    else screen.hasMessage = v;
+  }
+}

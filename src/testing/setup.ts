@@ -1,0 +1,1 @@
+// Test setup: nothing global beyond what the Angular builder initialises.

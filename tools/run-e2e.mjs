@@ -1,0 +1,18 @@
+// Runs the browser walks (e2e/**/*.e2e.ts) with node's test runner; prints node's summary.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+
+const files = [];
+(function walk(d) {
+  for (const n of readdirSync(d)) {
+    const p = join(d, n);
+    if (statSync(p).isDirectory()) walk(p);
+    else if (p.endsWith('.e2e.ts')) files.push(p);
+  }
+})('e2e');
+const only = process.argv.slice(2);
+const chosen = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+const conc = process.env.E2E_CONCURRENCY ?? '6';
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${conc}`, '--test-reporter=spec', ...chosen.sort()], { stdio: 'inherit' });
+child.on('exit', (code) => process.exit(code ?? 1));

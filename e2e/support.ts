@@ -111,3 +111,21 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
   // the text lives in the shadow root; Playwright pierces it
   await page.getByText(text).first().waitFor({ timeout: 5000 });
 }
+
+/**
+ * Signs in through the screens, from the first start to the tab frame.
+ * The login screen's fields are named "username" and "password"; its button reads "登 录".
+ */
+export async function login(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: '登录', exact: true }).first().click();
+  await page.locator('ion-input[name="username"] input').fill(account);
+  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByText('登 录', { exact: true }).click();
+  await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+}
+
+/** Selects a tab by its name: home, shipper, driver, warehouse, person. */
+export async function selectTab(page: Page, tab: 'home' | 'shipper' | 'driver' | 'warehouse' | 'person'): Promise<void> {
+  await page.locator(`ion-tab-button[data-tab="${tab}"]`).click();
+  await page.locator(`ion-tab[tab="${tab}"] .ion-page`).first().waitFor({ state: 'visible' });
+}

@@ -57,17 +57,18 @@ export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffe
 /** The simulated platform server. */
 export class Sim {
   store: Store;
-  readonly seed: Seed;
+  readonly seedData: Seed;
   private routes = new Map<string, Handler>();
   private raw: RawHandler[] = [];
+  private seeders: ((store: Store) => void)[] = [];
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
   /** Files kept by the upload path, by their relative path. */
   files = new Map<string, { type: string; data: Buffer }>();
 
   constructor(private readonly opts: SimOptions = {}) {
-    this.seed = opts.seed ?? readSeed();
-    this.store = new Store(this.seed);
+    this.seedData = opts.seed ?? readSeed();
+    this.store = new Store(this.seedData);
     for (const m of modules) m(this);
   }
 
@@ -75,6 +76,12 @@ export class Sim {
   route(path: string, h: Handler): void {
     if (this.routes.has(path)) throw new Error(`path registered twice: ${path}`);
     this.routes.set(path, h);
+  }
+
+  /** Adds records to every fresh store (at start and after a reset). */
+  seed(fn: (store: Store) => void): void {
+    this.seeders.push(fn);
+    fn(this.store);
   }
 
   /** Registers a handler that reads the raw request (multipart and the like). */
@@ -87,7 +94,8 @@ export class Sim {
   }
 
   reset(): void {
-    this.store = new Store(this.seed);
+    this.store = new Store(this.seedData);
+    for (const fn of this.seeders) fn(this.store);
     this.faults = [];
     this.log = [];
     this.files.clear();
@@ -232,7 +240,7 @@ export class Sim {
   /** Test controls: faults, reset, the request log, the state. */
   private control(path: string, raw: Buffer, res: ServerResponse): void {
     const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-    const json = (v: unknown) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
     switch (path) {
       case '/__sim/fault':
         this.faults.push(body as Fault);

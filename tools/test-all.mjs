@@ -19,6 +19,10 @@ mkdirSync('test-results', { recursive: true });
 const imports = await run('node', ['tools/check-imports.mjs']);
 imports.code === 0 ? passed++ : failed++;
 
+// the simulated server and the walks are type-checked too
+const simTypes = await run('npx', ['tsc', '-p', 'tsconfig.sim.json']);
+simTypes.code === 0 ? passed++ : failed++;
+
 const unitJson = 'test-results/unit.json';
 const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`]);
 if (existsSync(unitJson)) {

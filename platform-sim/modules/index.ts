@@ -2,8 +2,10 @@ import type { Sim } from '../server';
 import session from './session';
 import dictionaries from './dictionaries';
 import widgets from './widgets';
+import orders from './orders';
 import shipper from './shipper';
+import shipperOrders from './shipper-orders';
 import driver from './driver';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, shipper, driver];
+export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver];

@@ -42,7 +42,7 @@ export const TABS: TabDef[] = [
       @for (t of tabs; track t.tab; let i = $index) {
         <ion-tab [tab]="t.tab">
           @if (roots()[i]; as root) {
-            <ion-nav navStack [root]="root" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
+            <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
           }
         </ion-tab>
       }
@@ -62,7 +62,7 @@ export const TABS: TabDef[] = [
 })
 export class TabsPage implements TabFrame {
   readonly tabs = TABS;
-  readonly roots = signal<(Type<unknown> | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
+  readonly roots = signal<({ component: Type<unknown>; params: Record<string, unknown> | undefined } | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
   readonly selected = signal(0);
   readonly barHidden = signal(false);
 
@@ -85,8 +85,8 @@ export class TabsPage implements TabFrame {
 
   private async build(i: number): Promise<void> {
     if (this.roots()[i]) return;
-    const [c] = await loadScreen(this.tabs[i].root);
-    this.roots.update((r) => r.map((x, j) => (j === i ? c : x)));
+    const [component, params] = await loadScreen(this.tabs[i].root);
+    this.roots.update((r) => r.map((x, j) => (j === i ? { component, params } : x)));
   }
 
   private stackOf(i: number): NavStackDirective | undefined {

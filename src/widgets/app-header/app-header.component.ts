@@ -19,7 +19,7 @@ import { NavStack, Dialogs } from '../../app/navigation';
           @if (dismiss()) {
             <ion-button class="header-close" (click)="close()" aria-label="关闭">✕</ion-button>
           } @else {
-            <ion-back-button text="" defaultHref=""></ion-back-button>
+            <ion-back-button text=""></ion-back-button>
           }
         </ion-buttons>
         @if (title()) {

@@ -1,0 +1,50 @@
+import type { Sim } from '../server';
+import { paged, same } from '../store';
+import type { SimOrder, SimUser } from '../types';
+import { areaWithin } from '../areas';
+import { ok, fail, withUser } from './auth';
+
+/** The filters every paged order list accepts. */
+export function matchesQuery(o: SimOrder, b: Record<string, any>): boolean {
+  const types: unknown[] | undefined = Array.isArray(b.orderTypes) ? b.orderTypes : b.orderType ? [b.orderType] : undefined;
+  if (types && types.length && !types.some((t) => same(t, o.orderType))) return false;
+  const trans: unknown[] | undefined = Array.isArray(b.orderTranses) ? b.orderTranses : b.orderTrans ? [b.orderTrans] : undefined;
+  if (trans && trans.length && !trans.some((t) => same(t, o.orderTrans))) return false;
+  if (b.settlementType && !same(b.settlementType, o.settlementType)) return false;
+  if (!areaWithin(o['originAreaCode'], b.originAreaCode)) return false;
+  if (!areaWithin(o['destAreaCode'], b.destAreaCode)) return false;
+  return true;
+}
+
+/** Newest first, as the platform lists them. */
+export function newestFirst(a: SimOrder, b: SimOrder): number {
+  return b.id - a.id;
+}
+
+/** Only the order's shipper or taker may read it in full. */
+export function mayRead(o: SimOrder, u: SimUser): boolean {
+  return o.createUserId === u.id || o.takeUserId === u.id || o.orderTrans === 'CONFIRMED' || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
+}
+
+export default function register(sim: Sim): void {
+  // the session user's own published orders
+  sim.route(
+    '/api/order/queryPage',
+    withUser((u, { body }) => ok(paged(sim.store.orders.filter((o) => o.createUserId === u.id && matchesQuery(o, body)).sort(newestFirst).map((o) => sim.store.orderView(o)), body))),
+  );
+
+  sim.route(
+    '/api/order/get',
+    withUser((u, { body }) => {
+      const o = sim.store.order(body.id);
+      if (!o) return fail('订单不存在');
+      if (!mayRead(o, u) && !(o.settlementType === 'ONLINE_PAYMENT' && o.takeUserId === null)) return fail('无权查看此订单');
+      return ok(sim.store.orderView(o));
+    }),
+  );
+
+  sim.route(
+    '/api/order/record/query',
+    withUser((_u, { body }) => ok(sim.store.records.filter((r) => same(r.orderId, body.orderId)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })))),
+  );
+}

@@ -1,0 +1,3 @@
+import type { Sim } from '../server';
+
+export default function register(_sim: Sim): void {}

@@ -1,0 +1,71 @@
+import { PagedList } from './paged-list';
+import { NET_ERROR } from './api';
+
+function page(rows: number[]) {
+  return { code: 200, data: { content: rows } };
+}
+
+describe('PagedList', () => {
+  let toasts: string[];
+  beforeEach(() => (toasts = []));
+  const make = (fetch: (p: number) => Promise<any>) => new PagedList<number>({ fetch, toast: (m) => toasts.push(m), waitMs: 0 });
+
+  it('appends pages, says "没有更多数据" once, and completes the control', async () => {
+    const asked: number[] = [];
+    const l = make(async (p) => (asked.push(p), page(p < 2 ? [p * 10, p * 10 + 1] : [])));
+    await l.load();
+    const ctl = { complete: vi.fn() };
+    await l.next({ target: ctl });
+    await l.next({ target: ctl });
+    await l.next({ target: ctl });
+    expect(l.items()).toEqual([0, 1, 10, 11]);
+    expect(toasts).toEqual(['没有更多数据']);
+    expect(ctl.complete).toHaveBeenCalledTimes(3);
+    expect(asked).toEqual([0, 1, 2, 2]);
+  });
+
+  it('asks for a failed page again on the next scroll', async () => {
+    let fail = true;
+    const asked: number[] = [];
+    const l = make(async (p) => {
+      asked.push(p);
+      if (p === 1 && fail) return { code: 500, msg: '忙' };
+      return page([p]);
+    });
+    await l.load();
+    await l.next();
+    fail = false;
+    await l.next();
+    expect(asked).toEqual([0, 1, 1]);
+    expect(toasts).toEqual(['数据初始化失败：忙']);
+    expect(l.items()).toEqual([0, 1]);
+  });
+
+  it('drops an answer that a newer load replaced', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    let n = 0;
+    const l = make(async () => {
+      n++;
+      if (n === 1) {
+        await slow;
+        return page([1]);
+      }
+      return page([2]);
+    });
+    const first = l.load();
+    await l.load();
+    release();
+    await first;
+    expect(l.items()).toEqual([2]);
+  });
+
+  it('shows the transport-failure toast', async () => {
+    const l = make(async () => {
+      throw new Error('offline');
+    });
+    await l.load();
+    await l.next();
+    expect(toasts).toEqual([NET_ERROR, NET_ERROR]);
+  });
+});

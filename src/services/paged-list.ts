@@ -1,0 +1,115 @@
+import { signal } from '@angular/core';
+import { ApiResponse, NET_ERROR, isOk, pageRows } from './api';
+
+/** The control of a pull-to-refresh or infinite scroll (anything with `complete`). */
+export interface Completable {
+  complete(): unknown;
+}
+
+/** Ionic passes the control as the event's target. */
+function control(ev: unknown): Completable | undefined {
+  const t = (ev as { target?: unknown } | undefined)?.target ?? ev;
+  return t && typeof (t as Completable).complete === 'function' ? (t as Completable) : undefined;
+}
+
+export interface PagedListOptions<T> {
+  /** Posts one page (counted from 0) and gives the answer; rejects on a transport failure. */
+  fetch: (page: number) => Promise<ApiResponse>;
+  /** Display fields for one row, kept beside the record rather than written into it. */
+  prepare?: (row: any) => T;
+  /** Shows a toast (the screen's HelperService). */
+  toast: (msg: string) => unknown;
+  /** Pause before a further page is appended (scrollWaitTime). */
+  waitMs: number;
+}
+
+/**
+ * The paged-list logic every list screen shares: page 0 on open, refresh and filter change;
+ * the next page on scroll. The counter moves on only when a page has arrived, so a failed page is
+ * asked for again; an answer to a request that a newer load has replaced is dropped.
+ */
+export class PagedList<T = any> {
+  readonly items = signal<T[]>([]);
+  /** The last page that arrived. */
+  private page = 0;
+  /** "没有更多数据" is shown once until the next successful refresh. */
+  private noticeDue = true;
+  private generation = 0;
+
+  constructor(private readonly o: PagedListOptions<T>) {}
+
+  private prep(rows: any[]): T[] {
+    return this.o.prepare ? rows.map((r) => this.o.prepare!(r)) : rows;
+  }
+
+  /** Empties the list and loads page 0. Gives the answer, or undefined when it failed or was superseded. */
+  async load(): Promise<ApiResponse | undefined> {
+    const gen = ++this.generation;
+    this.items.set([]);
+    this.page = 0;
+    let r: ApiResponse;
+    try {
+      r = await this.o.fetch(0);
+    } catch {
+      if (gen === this.generation) this.o.toast(NET_ERROR);
+      return undefined;
+    }
+    if (gen !== this.generation) return undefined;
+    if (isOk(r)) {
+      this.items.set(this.prep(pageRows(r)));
+      this.noticeDue = true;
+    }
+    return r;
+  }
+
+  /** Pull-to-refresh: page 0 again, then completes the control. */
+  async refresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    try {
+      return await this.load();
+    } finally {
+      control(ev)?.complete();
+    }
+  }
+
+  /** Infinite scroll: the next page, appended after the pause; completes the control. */
+  async next(ev?: unknown): Promise<void> {
+    const gen = this.generation;
+    const want = this.page + 1;
+    try {
+      let r: ApiResponse;
+      try {
+        r = await this.o.fetch(want);
+      } catch {
+        if (gen === this.generation) this.o.toast(NET_ERROR);
+        return;
+      }
+      if (gen !== this.generation) return;
+      if (!isOk(r)) {
+        this.o.toast('数据初始化失败：' + (r.msg ?? ''));
+        return;
+      }
+      await new Promise((res) => setTimeout(res, this.o.waitMs));
+      if (gen !== this.generation) return;
+      const rows = pageRows(r);
+      if (rows.length) {
+        this.page = want;
+        this.items.update((l) => [...l, ...this.prep(rows)]);
+      } else if (this.noticeDue) {
+        this.noticeDue = false;
+        this.o.toast('没有更多数据');
+      }
+    } finally {
+      control(ev)?.complete();
+    }
+  }
+
+  /** Changes one shown row in place (after an action on it). */
+  update(fn: (items: T[]) => T[]): void {
+    this.items.update(fn);
+  }
+
+  /** The page counter, for screens that reload "the page the counter stands at". */
+  currentPage(): number {
+    return this.page;
+  }
+}

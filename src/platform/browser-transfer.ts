@@ -22,8 +22,7 @@ export function sendMultipart(
 ): Promise<UploadResult> {
   const form = new FormData();
   for (const [k, v] of Object.entries(o.params ?? {})) form.append(k, v);
-  const typed = file.type === o.mimeType ? file : new Blob([file], { type: o.mimeType });
-  form.append(o.fileKey, typed, o.fileName);
+  form.append(o.fileKey, new File([file], o.fileName, { type: o.mimeType }), o.fileName);
   return new Promise((resolve, reject) => {
     const xhr = makeXhr();
     xhr.open('POST', url);

@@ -1,8 +1,8 @@
 import { placeholder, type ScreenEntry } from '../../app/screen-entry';
 
 export const shipperScreens = {
-  ShipperPage: placeholder('我是货主'),
-  FullTransportPage: placeholder('专线运输'),
+  ShipperPage: () => import('./shipper/shipper.page').then((m) => m.ShipperPage),
+  FullTransportPage: () => import('./full-transport/full-transport.page').then((m) => m.FullTransportPage),
   AddressSelectModal: placeholder('地址选择'),
   FullTransportAddressPage: placeholder('专线地址列表'),
   AddressEditModal: placeholder('地址编辑'),

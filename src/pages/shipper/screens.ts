@@ -12,6 +12,6 @@ export const shipperScreens = {
   LinkModal: placeholder('联系人'),
   FullTransportConfirmOrderPage: placeholder('订单确认'),
   PayMonthlyPage: placeholder('指定司机'),
-  SendListPage: placeholder('发运订单'),
-  SendOrderDetailPage: placeholder('订单详情'),
+  SendListPage: () => import('./send-list/send-list.page').then((m) => m.SendListPage),
+  SendOrderDetailPage: () => import('./send-order-detail/send-order-detail.page').then((m) => m.SendOrderDetailPage),
 } satisfies Record<string, ScreenEntry>;

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { HelperService } from '../../../services/helper.service';
+import { MapPoint, MapView } from '../../../platform/map';
+import { NearMap } from '../near-map';
+
+const ZOOM: Record<string, number> = { '10': 11, '20': 11, '100': 10 };
+
+/** Open orders of both freight kinds around the user, with the search circle. */
+@Component({
+  selector: 'page-find-goods-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonRadioGroup, IonRadio, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: '../near-map.html',
+  styleUrl: '../near-map.scss',
+})
+export class FindGoodsMapPage extends NearMap {
+  readonly orderTypes = input<string[]>([]);
+
+  protected kindFields(): Record<string, unknown> {
+    return { orderTypes: this.orderTypes() ?? [] };
+  }
+
+  protected drawFrame(map: MapView, at: MapPoint, distance: string): void {
+    map.addCircle({ center: at, radius: Number(distance) * 1000, strokeColor: '#1e6fd9', fillColor: 'rgba(30,111,217,0.15)' });
+    map.centerAndZoom(at, ZOOM[distance] ?? 11);
+  }
+}

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, closeBrowser, login, selectTab, DEMO, expectToast } from '../support';
-import { typeInto } from './steps';
+import { typeInto, lastSent } from './steps';
 
 after(closeBrowser);
 
@@ -25,7 +25,7 @@ test('the address book: type filter, add refused without a type, edit, confirmed
     await page.locator('ion-popover').getByText('收货地址', { exact: true }).click();
     await items.first().filter({ hasText: '陈收货' }).waitFor();
     await book.locator('.address-item').nth(1).waitFor({ state: 'detached' });
-    assert.deepEqual(app.sim.log.findLast((l) => l.path === '/api/user/app/address/queryPage')!.body, { page: 0, size: 10, type: '2' });
+    assert.deepEqual(lastSent(app, '/api/user/app/address/queryPage')!, { page: 0, size: 10, type: '2' });
 
     // edit the delivery entry: a changed contact, its own area kept
     await items.first().locator('.edit').click();
@@ -39,7 +39,7 @@ test('the address book: type filter, add refused without a type, edit, confirmed
     await dlg.locator('.form-save').click();
     await dlg.waitFor({ state: 'detached' });
     await items.first().filter({ hasText: '陈经理' }).waitFor();
-    const upd = app.sim.log.findLast((l) => l.path === '/api/user/app/address/update')!.body as Record<string, unknown>;
+    const upd = lastSent(app, '/api/user/app/address/update')! as Record<string, unknown>;
     assert.deepEqual({ ...upd, id: undefined }, { id: undefined, destX: 0, destY: 0, type: 2, areaCode: '110105', linker: '陈经理', telephone: '13711113333', destAddress: '酒仙桥路10号院2号楼' });
 
     // delete after confirming

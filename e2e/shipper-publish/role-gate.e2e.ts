@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, closeBrowser, DEMO } from '../support';
-import { signInTab } from './steps';
+import { signInTab, lastSent } from './steps';
 
 after(closeBrowser);
 
@@ -39,7 +39,7 @@ test('the tab shows the shipper\'s counters and a counter opens the filtered ord
     await counters.nth(3).filter({ hasText: `${mine('WAIT_FOR_PAYMENT')}个` }).waitFor();
     await counters.nth(2).click();
     await page.locator('sendList').getByText('发运列表').waitFor();
-    const q = app.sim.log.findLast((l) => l.path === '/api/order/queryPage')!;
+    const q = ({ body: lastSent(app, '/api/order/queryPage')! });
     assert.deepEqual((q.body as any).orderTranses, ['TRANSPORT']);
   } finally {
     await app.close();

@@ -96,3 +96,44 @@ export async function signInTab(page: Page, account: string): Promise<void> {
   await login(page, account);
   await selectTab(page, 'shipper');
 }
+
+/** A small JPEG made by the page itself. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 40;
+    c.height = 30;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#3880ff';
+    g.fillRect(0, 0, 40, 30);
+    return c.toDataURL('image/jpeg').split(',')[1];
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+/** Adds a photo to a slot of the note card through the album. */
+export async function addPhoto(page: Page, slot: 'photo1' | 'photo2' | 'photo3'): Promise<void> {
+  const p = await openCard(page, 5);
+  await p.locator(`.photo-slot[data-slot="${slot}"]`).click();
+  const sheet = page.locator('ion-action-sheet').filter({ hasText: '选择照片' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+  await p.locator(`.photo-slot[data-slot="${slot}"] img`).waitFor();
+  await closeCard(page);
+}
+
+/** A form ready to save: goods, vehicle with two lengths, both addresses from the book, a total. */
+export async function fillWholeForm(page: Page, total = '3000'): Promise<void> {
+  await fillGoods(page, { name: '钢材', weight: '8000', volume: '12' });
+  await fillVehicle(page, '10', ['4.2', '6.8']);
+  await chooseEntry(page, await openChooser(page, 'pickUp'), '潞华街道长兴路18号仓库', 'pickUp');
+  await chooseEntry(page, await openChooser(page, 'deliver'), '酒仙桥路10号院2号楼', 'deliver');
+  await setPrice(page, total);
+}
+
+/** The last request the server got on a path. */
+export function lastSent(app: { sim: { log: { path: string; body: unknown }[] } }, path: string): Record<string, any> | undefined {
+  const l = app.sim.log.filter((r) => r.path === path);
+  return l.length ? (l[l.length - 1].body as Record<string, any>) : undefined;
+}

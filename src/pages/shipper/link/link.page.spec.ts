@@ -59,6 +59,13 @@ describe('LinkModal', () => {
     expect(env.backend.last('/api/user/app/link/update')!.body).toMatchObject({ id: 7, location: '地图上的点', lng: 112.1, lat: 36.2, areaCode: '140400', type: 4 });
   });
 
+  it('a bubbling DOM change event of the picker does not replace the chosen area', () => {
+    const c = open({ usein: 1, type: 'add' });
+    c.onChangeAddress({ outCode: '140402' });
+    c.onChangeAddress(new Event('change'));
+    expect(c.destInfo).toEqual({ outCode: '140402' });
+  });
+
   it.each([
     [{ code: '500', msg: '手机号已存在' }, '手机号已存在'],
     ['network-error' as const, NET_ERROR],

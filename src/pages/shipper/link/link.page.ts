@@ -106,7 +106,9 @@ export class LinkModal implements OnInit {
     this.obj['type'] = tag.value;
   }
 
-  onChangeAddress(node: Record<string, any>): void {
+  onChangeAddress(node: Record<string, any> | Event): void {
+    // the picker's own "change" shares its name with the bubbling DOM event of its inner controls
+    if (!node || node instanceof Event || !('outCode' in node)) return;
     this.destInfo = node;
   }
 

@@ -112,7 +112,7 @@ export default function register(sim: Sim): void {
         const o = sim.store.order(body.id);
         if (!o || o.orderType.toLowerCase() !== k) return fail('订单不存在', '404');
         if (!isCarrier(u)) return fail('你没有接单权限', '403');
-        if (u['bondPaid'] === false) return fail('请先交纳保证金', '500', 'NeedBond');
+        if (u['bond'] !== true) return fail('请先交纳保证金', '500', 'NeedBond');
         if (o.createUserId === u.id) return fail('不能承接自己发布的订单', '500');
         if (!inMarket(o)) return fail('订单已被承接', '500');
         o.takeUserId = u.id;

@@ -1,8 +1,8 @@
 import { placeholder, type ScreenEntry } from '../../app/screen-entry';
 
 export const sessionScreens = {
-  WelcomePage: placeholder('欢迎'),
-  LoginPage: placeholder('登录'),
+  WelcomePage: () => import('./welcome/welcome.page').then((m) => m.WelcomePage),
+  LoginPage: () => import('./login/login.page').then((m) => m.LoginPage),
   RegisterPage: placeholder('注册'),
   RegisterSubPage: placeholder('注册'),
   ForgetPage: placeholder('忘记密码'),

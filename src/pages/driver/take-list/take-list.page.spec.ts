@@ -55,7 +55,7 @@ describe('TakeListPage', () => {
     [{ orderType: 'FSL', orderTrans: 'TRANSPORT', originArea: area('山西省', '长治市', '潞州区'), originAddress: 'a', destArea: area('北京市', '北京市'), destAddress: 'b', expectedPrice: '4200', amount: 1 },
       { originLocation: '山西省-长治市-潞州区', originLocationInfo: 'a', destLocation: '北京市-北京市', destLocationInfo: 'b', price: '4200元', orderTypeChi: '专线运输-整车', orderTransChi: '运输中' }],
     [{ orderType: 'BUY', orderTrans: 'WAIT_TO_TAKE', destInfo: '超市', destAddress: '长兴路', amount: '30' },
-      { originLocation: undefined, destLocation: '超市', destLocationInfo: '长兴路', price: '30元', orderTransChi: '已接单' }],
+      { destLocation: '超市', destLocationInfo: '长兴路', price: '30元', orderTransChi: '已接单' }],
     [{ orderType: 'SEND', orderTrans: 'X', originAddress: 'oa', originInfo: 'oi', destAddress: 'da', destInfo: 'di' },
       { originLocation: 'oa', originLocationInfo: 'oi', destLocation: 'da', destLocationInfo: 'di', price: '元', orderTransChi: '未知状态' }],
     [{ orderType: 'EX', originArea: area('a', 'b'), originAddr: 'x', destArea: area('c', 'd', 'e'), destAddr: 'y', amount: 12 },

@@ -35,6 +35,7 @@ describe('nearby-goods maps', () => {
     expect(env.backend.last(PATH)!.body).toEqual({ settlementType: 'ONLINE_PAYMENT', orderTypes: ['LTL', 'FSL'], locationX: 113.1, locationY: 36.2, distance: '10' });
     expect(view().circles.map((c) => [c.center, c.radius])).toEqual([[{ lng: 113.1, lat: 36.2 }, 10000]]);
     expect(view().zoom).toBe(11);
+    expect(view().controls).toEqual([{ kind: 'locate' }, { kind: 'scale', corner: 'top-left' }, { kind: 'zoom', corner: 'top-right' }]);
     // the position and the one order that has a place
     expect(view().markers.map((m) => m.point)).toEqual([{ lng: 113.1, lat: 36.2 }, { lng: 113.2, lat: 36.3 }]);
   });
@@ -49,6 +50,15 @@ describe('nearby-goods maps', () => {
     expect(env.backend.last(PATH)!.body['distance']).toBe(d);
     expect(view().circles.map((c) => c.radius)).toEqual([radius]);
     expect(view().zoom).toBe(zoom);
+    // the controls stay as they were put on the map
+    expect(view().controls).toHaveLength(3);
+  });
+
+  it('a failing locate-me control shows the map service\'s message', async () => {
+    await open(FindGoodsMapPage, 'orderTypes', ['FSL']);
+    view().locate('定位失败');
+    await settle();
+    expect(env.alerts.last!.opts.subHeader).toBe('定位失败');
   });
 
   it('without a position nothing is searched; the distance chosen is used once one is found', async () => {
@@ -99,6 +109,7 @@ describe('nearby-goods maps', () => {
     expect(env.backend.last(PATH)!.body).toEqual({ settlementType: 'ONLINE_PAYMENT', orderType: 'LTL', locationX: 113.1, locationY: 36.2, distance: '10' });
     expect(view().zoom).toBe(14);
     expect(view().circles).toEqual([]);
+    expect(view().controls).toEqual([]);
     expect(p.markerArray).toHaveLength(1);
     env.backend.set(PATH, { code: 200, data: [] });
     p.onDistance('100');

@@ -114,7 +114,7 @@ export class UserService {
       const table = await firstValueFrom(this.http.get<unknown[]>(AREA_TABLE_URL));
       await this.storage.set('areaJson', table);
     } catch (e) {
-      console.error('area table not stored', e);
+      console.warn('area table not stored:', (e as Error)?.message ?? e);
     }
   }
 

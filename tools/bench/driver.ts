@@ -2,38 +2,50 @@ import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
 
-const driverScreen = (page: Page) => page.locator('ion-tab[tab="driver"] .ion-page:not(.ion-page-hidden)').last();
+/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
+function timeInPage(page: Page, click: string, done: string): Promise<number> {
+  // a plain text, so nothing of the test compiler's output has to exist inside the page
+  const fn = `new Promise((resolve) => {
+    const t0 = performance.now();
+    const mo = new MutationObserver(() => {
+      const el = document.querySelector(${JSON.stringify(done)});
+      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '') {
+        mo.disconnect();
+        resolve(performance.now() - t0);
+      }
+    });
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.querySelector(${JSON.stringify(click)}).click();
+  })`;
+  return page.evaluate(fn) as Promise<number>;
+}
 
 async function toDriverTab(page: Page): Promise<void> {
   await login(page, DEMO.driver);
   await selectTab(page, 'driver');
-  await page.getByText('我要找货').waitFor();
+  await page.locator('page-driver ion-button.find-goods').waitFor();
+  // let the tab settle (counters, unread flag, idle code fetches) before the clock starts
+  await page.waitForLoadState('networkidle');
 }
 
 export const figures: BenchFigure[] = [
   {
-    name: 'driver: market list first page drawn',
+    name: 'driver tab: "我要找货" tapped → market list first page drawn',
     budgetMs: 300,
     async run(page) {
       await toDriverTab(page);
-      const t0 = performance.now();
-      await page.getByText('我要找货').click();
-      await driverScreen(page).locator('.card').first().waitFor();
-      return performance.now() - t0;
+      return timeInPage(page, 'page-driver ion-button.find-goods', 'page-find-goods .card');
     },
   },
   {
-    name: 'driver: order detail opened from the market',
+    name: 'market list: entry tapped → order detail drawn',
     budgetMs: 300,
     async run(page) {
       await toDriverTab(page);
-      await page.getByText('我要找货').click();
-      const card = driverScreen(page).locator('.card').first();
-      await card.waitFor();
-      const t0 = performance.now();
-      await card.click();
-      await driverScreen(page).locator('ion-button.take').waitFor();
-      return performance.now() - t0;
+      await page.locator('page-driver ion-button.find-goods').click();
+      await page.locator('page-find-goods .card').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      return timeInPage(page, 'page-find-goods .card', 'page-order-detail .order-no');
     },
   },
 ];

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, Directive, Type, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { Dialogs } from '../../app/navigation';
+import { AreaNode, areaText, areaTexts } from '../area';
+import { AreaField, CityPickerContentComponent, CityPickerContentsComponent } from './city-picker-content.component';
+
+/** What both area fields share: the open flag, the list popover and the `change` output. */
+@Directive()
+abstract class AreaFieldBase implements AreaField {
+  readonly address = input<string | null | undefined>();
+  readonly label = input<string | null | undefined>();
+  readonly shortName = input<unknown>();
+  readonly cityLevel = input<number | string | undefined>();
+  readonly change = output<AreaNode>();
+
+  /** The text shown; follows every new bound `address`. */
+  readonly text = linkedSignal(() => this.address() ?? '');
+  readonly isOpen = signal(false);
+
+  private readonly dialogs = inject(Dialogs);
+  protected abstract readonly list: Type<unknown>;
+
+  async openModal(ev?: Event): Promise<void> {
+    // a later tap must focus the field again to reopen it
+    (ev?.target as HTMLElement | null)?.blur?.();
+    if (this.isOpen()) return;
+    this.isOpen.set(true);
+    try {
+      await this.dialogs.popover(this.list, { field: this, shortName: this.shortName(), cityLevel: this.cityLevel() }, { cssClass: 'city-picker-popover' });
+    } finally {
+      this.onChange();
+    }
+  }
+
+  onChange(a?: AreaNode): void {
+    this.isOpen.set(false);
+    if (!a) return;
+    const t = this.getAreaString(a);
+    this.text.set(t);
+    a.showName = t;
+    this.change.emit(a);
+  }
+
+  abstract getAreaString(a: AreaNode): string;
+}
+
+/** Read-only area field; the label stands above it. */
+@Component({
+  selector: 'city-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="city-picker">
+      @if (label()) {
+        <label class="city-label">{{ label() }}</label>
+      }
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
+    </div>
+  `,
+  styles: `
+    .city-picker { display: flex; flex-direction: column; width: 100%; }
+    .city-label { font-size: 13px; color: #666; margin-bottom: 4px; }
+    .city-input { border: 0; background: transparent; font-size: 15px; padding: 6px 0; width: 100%; outline: none; color: inherit; }
+  `,
+})
+export class CityPickerComponent extends AreaFieldBase {
+  protected readonly list = CityPickerContentComponent;
+
+  getAreaString(a: AreaNode): string {
+    return areaText(a, this.shortName());
+  }
+}
+
+/** Read-only area field with an icon and its label fixed at the left. */
+@Component({
+  selector: 'city-pickers',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="city-pickers">
+      @if (label()) {
+        <img class="city-icon" src="assets/images/zb.png" alt="" />
+        <label class="city-label">{{ label() }}</label>
+      }
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
+    </div>
+  `,
+  styles: `
+    .city-pickers { display: flex; align-items: center; width: 100%; gap: 6px; }
+    .city-icon { width: 18px; height: 18px; }
+    .city-label { font-size: 14px; color: #333; white-space: nowrap; }
+    .city-input { flex: 1; min-width: 0; border: 0; background: transparent; font-size: 15px; padding: 6px 0; outline: none; color: inherit; }
+  `,
+})
+export class CityPickersComponent extends AreaFieldBase {
+  protected readonly list = CityPickerContentsComponent;
+
+  // `shortName` is accepted and has no effect here
+  getAreaString(a: AreaNode): string {
+    return areaTexts(a);
+  }
+}

@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceShell } from '../platform/device';
 import type { TabFrame } from '../app/tabs/tab-frame';
 import { RootNav } from '../app/navigation';
+import { LeaveGuards } from '../widgets/toggle-card/leave-guard';
 
 /** What the hardware back key does. */
 @Injectable({ providedIn: 'root' })
@@ -12,12 +13,15 @@ export class BackButtonService {
   private readonly alerts = inject(AlertController);
   private readonly device = inject(DeviceShell);
   private readonly root = inject(RootNav);
+  private readonly guards = inject(LeaveGuards);
 
   /** Registers the back-key policy for a tab frame, or for a login screen when no tabs are given. */
   registerBackButtonAction(tabs?: TabFrame): void {
     this.platform.backButton.subscribeWithPriority(1, async () => {
       const stack = tabs ? tabs.selectedStack() : this.root.stack;
       if (tabs && stack && (await stack.canGoBack())) {
+        // a screen with a guard (a form with an open card) may refuse this leave
+        if (!this.guards.mayLeave(await stack.activeElement())) return;
         await stack.pop();
       } else if (!tabs || tabs.selectedIndex() === 0) {
         await this.showExit();

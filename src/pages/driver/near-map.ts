@@ -41,6 +41,8 @@ export abstract class NearMap {
   protected abstract drawFrame(map: MapView, at: MapPoint, distance: string): void;
   /** Keeps the markers of the latest answer. */
   protected keepMarkers(_m: { remove(): void }[]): void {}
+  /** Extras of a new map. */
+  protected mapMade(_map: MapView): void {}
 
   async ionViewDidEnter(): Promise<void> {
     const el = this.host.querySelector<HTMLElement>('#map_container');
@@ -53,6 +55,7 @@ export abstract class NearMap {
       void this.helperService.presentToast('地图加载失败');
       return;
     }
+    this.mapMade(this.map);
     let p: MapPoint;
     try {
       p = await this.maps.currentPosition();
@@ -93,7 +96,7 @@ export abstract class NearMap {
       const latO = Number(o?.['destY']);
       // an order without a position has no place on the map
       if (!o || o['destX'] === '' || o['destY'] === '' || o['destX'] == null || o['destY'] == null || !isFinite(lngO) || !isFinite(latO)) continue;
-      markers.push(map.addMarker({ point: { lng: lngO, lat: latO }, title: String(o['commodityName'] ?? o.orderNo ?? ''), icon: MARKER_ICON, onClick: () => void this.gotoDetail(o) }));
+      markers.push(map.addMarker({ point: { lng: lngO, lat: latO }, title: String(o['commodityName'] ?? o.orderNo ?? ''), icon: MARKER_ICON, size: { width: 30, height: 30 }, onClick: () => void this.gotoDetail(o) }));
     }
     this.keepMarkers(markers);
   }

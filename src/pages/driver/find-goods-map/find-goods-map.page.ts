@@ -26,8 +26,22 @@ export class FindGoodsMapPage extends NearMap {
     return { orderTypes: this.orderTypes() ?? [] };
   }
 
+  /** The map the scale and zoom buttons were put on: they are added once per map, not per answer. */
+  private controlsOn: MapView | undefined;
+
+  protected override mapMade(map: MapView): void {
+    map.addLocateControl(
+      () => undefined,
+      (message) => void this.helperService.presentAlert('', message, '确定'),
+    );
+  }
+
   protected drawFrame(map: MapView, at: MapPoint, distance: string): void {
     map.addCircle({ center: at, radius: Number(distance) * 1000, strokeColor: '#1e6fd9', fillColor: 'rgba(30,111,217,0.15)' });
     map.centerAndZoom(at, ZOOM[distance] ?? 11);
+    if (this.controlsOn === map) return;
+    this.controlsOn = map;
+    map.addControl('scale', 'top-left');
+    map.addControl('zoom', 'top-right');
   }
 }

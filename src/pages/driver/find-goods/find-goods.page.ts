@@ -5,6 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { HelperService } from '../../../services/helper.service';
 import { Prompts, CARRIER_ROLES } from '../../../services/prompts';
 import { MarketEntry, MarketList } from '../market-list';
@@ -14,7 +15,7 @@ import { Dict, Order, readDict } from '../order-view';
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',
@@ -31,8 +32,9 @@ export class FindGoodsPage extends MarketList implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const get = (k: string) => this.storage.get(k);
-    this.transType = (await readDict(get, 'transType')) ?? {};
-    this.orderTypeObj = (await readDict(get, 'orderType')) ?? {};
+    const [transType, orderType] = await Promise.all([readDict(get, 'transType'), readDict(get, 'orderType')]);
+    this.transType = transType ?? {};
+    this.orderTypeObj = orderType ?? {};
     this.paramsArray = Object.keys(this.orderTypeObj).filter((k) => k === 'FSL' || k === 'LTL');
     await this.initPage();
   }

@@ -5,6 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { HelperService } from '../../../services/helper.service';
 import { MarketEntry, MarketList } from '../market-list';
 import { Order } from '../order-view';
@@ -16,7 +17,7 @@ const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
 @Component({
   selector: 'page-full-carry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-carry.page.html',

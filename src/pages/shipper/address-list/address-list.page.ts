@@ -57,7 +57,7 @@ function sameId(a: unknown, b: unknown): boolean {
     .contact { background: #fff; border-radius: 6px; box-shadow: 0 1px 3px rgba(0,0,0,.12); margin-bottom: 10px; padding: 8px 12px; }
     .block { position: relative; padding-right: 24px; }
     .tick { position: absolute; right: 0; top: 0; color: var(--ion-color-success, #2dd36f); font-size: 18px; }
-    .tag { font-size: 12px; color: #fff; background: var(--ion-color-primary, #3880ff); border-radius: 3px; padding: 0 4px; }
+    .tag { margin: 0 6px; font-size: 12px; color: #fff; background: var(--ion-color-primary, #3880ff); border-radius: 3px; padding: 0 4px; }
     .addr { color: #666; font-size: 13px; margin-top: 2px; }
     .options { display: flex; align-items: center; border-top: 1px solid #eee; margin-top: 6px; padding-top: 4px; }
     .default { display: flex; align-items: center; gap: 6px; font-size: 13px; }

@@ -8,6 +8,7 @@ import { Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import type { UserLink } from '../send-goods/send-goods.page';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 
 export interface AddrTag {
   value: string;
@@ -29,7 +30,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
   selector: 'link-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, IonChip],
+  imports: [IonContent, IonButton, IonInput, IonChip, CityPickerComponent],
   host: { class: 'ion-page' },
   template: `
     <div class="head"><span class="title">个人信息</span><button class="close" aria-label="关闭" (click)="dismiss()">✕</button></div>
@@ -38,7 +39,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
       <ion-input class="f-linker" [value]="obj.linker" (ionInput)="set('linker', $event.detail.value)" />
       <label>联系电话:</label>
       <ion-input class="f-tel" type="tel" [maxlength]="11" [value]="obj.linkTelephone" (ionInput)="set('linkTelephone', $event.detail.value)" />
-      <div class="area-slot"></div>
+      <city-picker class="f-area" [address]="destInfoName" label="区域" (change)="onChangeAddress($event)" />
       <label>详细地址:</label>
       <ion-input class="f-address" [value]="obj.address" (ionInput)="set('address', $event.detail.value)" />
       <label>地址标签:</label>
@@ -105,7 +106,9 @@ export class LinkModal implements OnInit {
     this.obj['type'] = tag.value;
   }
 
-  onChangeAddress(node: Record<string, any>): void {
+  onChangeAddress(node: Record<string, any> | Event): void {
+    // the picker's own "change" shares its name with the bubbling DOM event of its inner controls
+    if (!node || node instanceof Event || !('outCode' in node)) return;
     this.destInfo = node;
   }
 

@@ -13,7 +13,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
 import { Camera, PictureOptions, PictureSource } from '../../../platform/camera';
-import { PhotoUpload } from './photo-upload';
+import { FileUploadService } from '../../../services/file-upload.service';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 
 /** Weight: digits only, at least one of them not 0. */
@@ -117,7 +117,7 @@ export class SelectGoodsModal implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly camera = inject(Camera);
   private readonly config = inject(AppConfig);
-  private readonly uploader = inject(PhotoUpload);
+  private readonly uploader = inject(FileUploadService);
 
   /** The parcel being written; the opener's record is untouched until a save. */
   obj: ExpressGoods = emptyGoods();
@@ -204,16 +204,24 @@ export class SelectGoodsModal implements OnInit {
   }
 
   async upload(uri: string, _slot: 'photo1'): Promise<void> {
-    let path: string | undefined;
+    let response: string;
     try {
-      path = await this.uploader.upload(uri);
+      response = (await this.uploader.uploadFile(uri)).response;
     } catch {
       const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
       await a.present();
       return;
     }
-    if (!path) return;
+    let r: any;
+    try {
+      r = JSON.parse(response);
+    } catch {
+      return;
+    }
+    const path = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
+    if (typeof path !== 'string' || !path) return;
     this.photo1.set(this.camera.displayUrl(uri));
+    // an address that is already absolute is kept as it is
     this.photo1serve = /^https?:\/\//i.test(path) ? path : this.config.uploadPre + path;
   }
 }

@@ -94,7 +94,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
     .side { display: flex; align-items: center; gap: 8px; padding: 10px 0; border-bottom: 1px solid #eee; min-height: 40px; }
     .side:last-child { border-bottom: 0; }
     .prompt { color: #999; }
-    .tag { font-size: 12px; color: #fff; background: var(--ion-color-primary, #3880ff); border-radius: 3px; padding: 0 4px; }
+    .tag { margin: 0 6px; font-size: 12px; color: #fff; background: var(--ion-color-primary, #3880ff); border-radius: 3px; padding: 0 4px; }
     .addr { color: #666; font-size: 13px; margin-top: 2px; }
     .goods-line { display: flex; gap: 12px; align-items: center; min-height: 36px; }
     .plus { font-size: 22px; color: var(--ion-color-primary, #3880ff); }

@@ -102,7 +102,8 @@ export async function backKey(page: Page): Promise<void> {
 
 /** The screen in front (the last ion-page not hidden) of the root stack, or of the selected tab. */
 export function front(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(page-tabs)').last();
+  // ion-tab elements carry the ion-page class too; only screens of the shown tab count
+  return page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden), ion-nav#myNav > .ion-page:not(.ion-page-hidden):not(page-tabs)').last();
 }
 
 /** Waits for a toast with this text. */

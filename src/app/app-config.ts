@@ -10,6 +10,11 @@ export interface Settings {
   mapScript?: string;
   mapKey?: string;
   pushKey?: string;
+  /**
+   * Where the simulated pay sheet reports a successful payment (joined to `API`); empty in
+   * production, where the pay services are the phone's own.
+   */
+  payNotifyUrl?: string;
   /** Hosts that may serve contract documents shown in a frame. */
   contractHosts?: string[];
   /** Hosts that may serve an update package. */
@@ -27,6 +32,7 @@ export class AppConfig {
   mapScript = '';
   mapKey = '';
   pushKey = '';
+  payNotifyUrl = '';
   contractHosts: string[] = [];
   updateHosts: string[] = [];
 
@@ -36,6 +42,7 @@ export class AppConfig {
     if (typeof s.mapScript === 'string') this.mapScript = s.mapScript;
     if (typeof s.mapKey === 'string') this.mapKey = s.mapKey;
     if (typeof s.pushKey === 'string') this.pushKey = s.pushKey;
+    if (typeof s.payNotifyUrl === 'string') this.payNotifyUrl = s.payNotifyUrl;
     if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
   }

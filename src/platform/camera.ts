@@ -7,6 +7,10 @@ export interface PictureOptions {
   height: number;
   correctOrientation?: boolean;
   saveToAlbum?: boolean;
+  /** Lets the user crop the picture before it is returned. */
+  allowEdit?: boolean;
+  /** The file type of the picture; JPEG when not given. */
+  encoding?: 'jpeg' | 'png';
 }
 
 /** Camera and album. A picture is returned as a file address usable by FileTransfer and readAsDataUrl. */

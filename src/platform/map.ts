@@ -8,29 +8,51 @@ export interface MapPlace {
   title: string;
   address: string;
   point: MapPoint;
+  /** Parts of a suggestion, as the map service names them (absent for other answers). */
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  business?: string;
 }
 
 export interface MapMarkerOptions {
   point: MapPoint;
   title?: string;
+  /** Image address; the map service's default marker when absent. */
   icon?: string;
+  /** Size of the icon in pixels. */
+  size?: { width: number; height: number };
+  /** Lets the marker bounce once it is placed. */
+  bounce?: boolean;
   onClick?: () => void;
 }
 
 export interface MapCircleOptions {
   center: MapPoint;
+  /** Metres. */
   radius: number;
   strokeColor?: string;
   fillColor?: string;
 }
 
+export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
 /** A map drawn inside an element. */
 export interface MapView {
   centerAndZoom(p: MapPoint, zoom: number): void;
+  /** Centres on a named area (a city or county), found by the map service. */
+  centerOnName(name: string, zoom: number): void;
   getCenter(): MapPoint;
   addMarker(o: MapMarkerOptions): { remove(): void };
   addCircle(o: MapCircleOptions): { remove(): void };
   clearOverlays(): void;
+  /** The scale or the zoom buttons at a corner. */
+  addControl(kind: 'scale' | 'zoom', corner: MapCorner): void;
+  /** The locate-me button; reports the position found or the service's error message. */
+  addLocateControl(onFound: (p: MapPoint) => void, onError: (message: string) => void): void;
+  enableContinuousZoom(): void;
+  onDragStart(handler: () => void): void;
   /** Called when the user has dragged the map; gives the new centre. */
   onDragEnd(handler: (center: MapPoint) => void): void;
   destroy(): void;

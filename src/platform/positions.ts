@@ -9,6 +9,13 @@ export interface TrackerConfig {
   stationaryRadius: number;
   distanceFilter: number;
   interval: number;
+  activityType?: string;
+  /** What the phone shows while the tracker runs in the background. */
+  notificationTitle?: string;
+  notificationText?: string;
+  debug?: boolean;
+  /** Ends tracking when the app is closed. */
+  stopOnTerminate?: boolean;
 }
 
 /** Background position tracking with stored positions. */

@@ -89,15 +89,34 @@ export class UnavailableShare extends WechatShare {
   }
 }
 
+/** Only web addresses are opened; anything else (javascript:, file:, app schemes) is refused. */
+export function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export class WindowInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) throw new Error('not a web address');
     window.open(url, '_blank', 'noopener');
   }
 }
 
+/** A number the dialler accepts: digits, "+" and "-" (blanks are dropped). */
+export function dialNumber(n: string): string | undefined {
+  const d = String(n ?? '').replace(/\s+/g, '');
+  return /^[0-9+-]+$/.test(d) && /[0-9]/.test(d) ? d : undefined;
+}
+
+/** The phone's dialler through a tel: link, which the web view hands to the phone. */
 export class TelDialler extends PhoneDialler {
   async call(n: string): Promise<void> {
-    window.location.href = 'tel:' + n;
+    const d = dialNumber(n);
+    if (!d) throw new Error('not a phone number');
+    window.location.href = 'tel:' + d;
   }
 }
 

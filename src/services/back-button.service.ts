@@ -2,9 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceShell } from '../platform/device';
-import type { TabFrame } from '../app/tabs/tab-frame';
-import { RootNav } from '../app/navigation';
+import { TabFrame, TabFrames } from '../app/tabs/tab-frame';
+import { NavStack, RootNav } from '../app/navigation';
 import { LeaveGuards } from '../widgets/toggle-card/leave-guard';
+
+/** Overlays the back key closes, in the order it looks for them. */
+const OVERLAY_ORDER = ['ion-modal', 'ion-toast', 'ion-loading', 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-popover'];
+
+type OverlayEl = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 /** What the hardware back key does. */
 @Injectable({ providedIn: 'root' })
@@ -13,22 +18,57 @@ export class BackButtonService {
   private readonly alerts = inject(AlertController);
   private readonly device = inject(DeviceShell);
   private readonly root = inject(RootNav);
+  private readonly frames = inject(TabFrames);
   private readonly guards = inject(LeaveGuards);
 
-  /** Registers the back-key policy for a tab frame, or for a login screen when no tabs are given. */
+  /**
+   * Registers the back-key policy for a tab frame, or for a login screen when no tabs are given.
+   * Registrations are never withdrawn; the newest one answers a press.
+   */
   registerBackButtonAction(tabs?: TabFrame): void {
-    this.platform.backButton.subscribeWithPriority(1, async () => {
-      const stack = tabs ? tabs.selectedStack() : this.root.stack;
-      if (tabs && stack && (await stack.canGoBack())) {
-        // a screen with a guard (a form with an open card) may refuse this leave
-        if (!this.guards.mayLeave(await stack.activeElement())) return;
-        await stack.pop();
-      } else if (!tabs || tabs.selectedIndex() === 0) {
-        await this.showExit();
-      } else {
-        await tabs.select(0);
+    this.platform.backButton.subscribeWithPriority(1, () => this.onBackKey(tabs));
+  }
+
+  async onBackKey(tabs?: TabFrame): Promise<void> {
+    if (await this.closeTopOverlay()) return;
+    if (!tabs) return this.showExit();
+    const frame = (await this.frameInFront()) ?? tabs;
+    const inFront = await this.tabFrameInFront();
+    const stack: NavStack | undefined = inFront ? frame.selectedStack() : this.root.stack;
+    if (stack && (await stack.canGoBack())) {
+      // a screen with a guard (a form with an open card) may refuse this leave
+      if (!this.guards.mayLeave(await stack.activeElement())) return;
+      await stack.pop();
+    } else if (frame.selectedIndex() === 0) {
+      await this.showExit();
+    } else {
+      await frame.select(0);
+    }
+  }
+
+  /** Closes the topmost overlay of the first kind shown; its opener gets no result. */
+  private async closeTopOverlay(): Promise<boolean> {
+    for (const selector of OVERLAY_ORDER) {
+      const shown = Array.from(document.querySelectorAll<OverlayEl>(selector)).filter((el) => !el.classList.contains('overlay-hidden'));
+      const top = shown[shown.length - 1];
+      if (!top) continue;
+      try {
+        await top.dismiss?.(undefined, 'backkey');
+      } catch {
+        // already closing
       }
-    });
+      return true;
+    }
+    return false;
+  }
+
+  private async tabFrameInFront(): Promise<boolean> {
+    const el = await this.root.stack?.activeElement();
+    return el?.tagName === 'PAGE-TABS';
+  }
+
+  private async frameInFront(): Promise<TabFrame | undefined> {
+    return (await this.tabFrameInFront()) ? this.frames.current : undefined;
   }
 
   async showExit(): Promise<void> {

@@ -31,12 +31,16 @@ const STATUS_TEXT: Record<string, string> = {
   INVALID: '作废',
 };
 
+/**
+ * Loose code equality: the same text, or a number and the text that reads as it (1 and "1"),
+ * but never two different texts ("01" and "1").
+ */
 function sameCode(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (String(a) === String(b)) return true;
-  const na = Number(a);
-  const nb = Number(b);
-  return String(a).trim() !== '' && String(b).trim() !== '' && !isNaN(na) && !isNaN(nb) && na === nb;
+  if (typeof a === typeof b) return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof b === 'number' && typeof a === 'string') return a.trim() !== '' && Number(a) === b;
+  return String(a) === String(b);
 }
 
 /** A screen with an unread-notification flag; a signal or a plain field. */
@@ -196,7 +200,13 @@ export class HelperService {
 
   /** Sets the screen's `hasMessage` from the unread-notification count. */
   async getMessageStatus(screen: HasMessage): Promise<void> {
-    const o = await this.getOptionss();
+    let o: RequestOptions;
+    try {
+      o = await this.getOptionss();
+    } catch {
+      // no session could be had: leave the flag as it is
+      return;
+    }
     let r: ApiResponse<number>;
     try {
       r = await this.post<number>(this.api + '/api/sitePushMessageRecord/getUnreadMessageCount', {}, o);

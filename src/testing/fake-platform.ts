@@ -7,7 +7,7 @@ import { FileTransfer, AppFiles, FileOpener, AppVersion, UploadOptions, UploadRe
 import { BackgroundPositions, StoredPosition, TrackerConfig } from '../platform/positions';
 import { WechatPay, Alipay, WechatShare, PayOutcome, WechatPayRequest, ShareMessage, ShareScene } from '../platform/pay';
 import { InAppBrowser, PhoneDialler } from '../platform/browser-links';
-import { MapService, MapView, MapPoint, MapPlace, MapMarkerOptions, MapCircleOptions } from '../platform/map';
+import { MapService, MapView, MapPoint, MapPlace, MapMarkerOptions, MapCircleOptions, MapCorner } from '../platform/map';
 
 export class FakeKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, string>();
@@ -117,8 +117,14 @@ export class FakeFileTransfer extends FileTransfer {
     if (this.next instanceof Error) throw this.next;
     return this.next;
   }
-  async download(_url: string, target: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
-    onProgress?.({ loaded: 1, total: 1 });
+  readonly downloads: { url: string; target: string }[] = [];
+  /** Progress steps the next downloads report, then their end: the saved path, or an Error. */
+  downloadSteps: TransferProgress[] = [{ loaded: 1, total: 1 }];
+  nextDownload: Error | undefined;
+  async download(url: string, target: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
+    this.downloads.push({ url, target });
+    for (const s of this.downloadSteps) onProgress?.(s);
+    if (this.nextDownload) throw this.nextDownload;
     return target;
   }
 }
@@ -131,14 +137,19 @@ export class FakeAppFiles extends AppFiles {
 
 export class FakeFileOpener extends FileOpener {
   readonly opened: { path: string; mimeType: string }[] = [];
+  /** Set to make the next opens fail. */
+  fail: Error | undefined;
   async open(path: string, mimeType: string): Promise<void> {
     this.opened.push({ path, mimeType });
+    if (this.fail) throw this.fail;
   }
 }
 
 export class FakeAppVersion extends AppVersion {
-  version = '1.0.0';
+  /** The installed version, or an Error when it cannot be read. */
+  version: string | Error = '1.0.0';
   async getVersionNumber(): Promise<string> {
+    if (this.version instanceof Error) throw this.version;
     return this.version;
   }
 }
@@ -181,8 +192,11 @@ export class FakeAlipay extends Alipay {
 
 export class FakeShare extends WechatShare {
   readonly shared: { m: ShareMessage; scene: ShareScene }[] = [];
+  /** Set to make the next shares fail. */
+  fail: Error | undefined;
   async share(m: ShareMessage, scene: ShareScene): Promise<void> {
     this.shared.push({ m, scene });
+    if (this.fail) throw this.fail;
   }
 }
 
@@ -203,12 +217,44 @@ export class FakeDialler extends PhoneDialler {
 export class FakeMapView implements MapView {
   center: MapPoint = { lng: 116.404, lat: 39.915 };
   zoom = 15;
+  /** The area name the map was last centred on, if any. */
+  centeredOn: string | undefined;
   readonly markers: MapMarkerOptions[] = [];
   readonly circles: MapCircleOptions[] = [];
+  readonly controls: { kind: 'scale' | 'zoom' | 'locate'; corner?: MapCorner }[] = [];
+  continuousZoom = false;
+  destroyed = false;
   private drag: ((c: MapPoint) => void) | undefined;
+  private dragBegin: (() => void) | undefined;
+  private located: ((p: MapPoint) => void) | undefined;
+  private locateFailed: ((m: string) => void) | undefined;
   centerAndZoom(p: MapPoint, zoom: number): void {
     this.center = p;
     this.zoom = zoom;
+    this.centeredOn = undefined;
+  }
+  centerOnName(name: string, zoom: number): void {
+    this.centeredOn = name;
+    this.zoom = zoom;
+  }
+  addControl(kind: 'scale' | 'zoom', corner: MapCorner): void {
+    this.controls.push({ kind, corner });
+  }
+  addLocateControl(onFound: (p: MapPoint) => void, onError: (message: string) => void): void {
+    this.controls.push({ kind: 'locate' });
+    this.located = onFound;
+    this.locateFailed = onError;
+  }
+  /** Simulates the locate button finding a position, or failing with a message. */
+  locate(result: MapPoint | string): void {
+    if (typeof result === 'string') this.locateFailed?.(result);
+    else this.located?.(result);
+  }
+  enableContinuousZoom(): void {
+    this.continuousZoom = true;
+  }
+  onDragStart(h: () => void): void {
+    this.dragBegin = h;
   }
   getCenter(): MapPoint {
     return this.center;
@@ -230,16 +276,29 @@ export class FakeMapView implements MapView {
   }
   /** Simulates the user dragging the map to a new centre. */
   dragTo(p: MapPoint): void {
+    this.dragBegin?.();
     this.center = p;
     this.drag?.(p);
   }
-  destroy(): void {}
+  /** Taps the marker with this title (or the n-th marker). */
+  tapMarker(which: string | number): void {
+    const m = typeof which === 'number' ? this.markers[which] : this.markers.find((x) => x.title === which);
+    if (!m) throw new Error(`no marker ${which}`);
+    m.onClick?.();
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
 }
 
 export class FakeMap extends MapService {
   readonly views: FakeMapView[] = [];
   position: MapPoint | Error = { lng: 113.117, lat: 36.195 };
   places: MapPlace[] = [];
+  /** Answers of reverseGeocode by call, when set; else taken from `places`. */
+  nearby: { address: string; places: MapPlace[] }[] | undefined;
+  readonly reverseAsked: { point: MapPoint; radius: number; max: number }[] = [];
+  readonly searched: { text: string; region?: string }[] = [];
   async createMap(): Promise<MapView> {
     const v = new FakeMapView();
     this.views.push(v);
@@ -252,11 +311,19 @@ export class FakeMap extends MapService {
   async suggest(text: string): Promise<MapPlace[]> {
     return this.places.filter((p) => p.title.includes(text));
   }
-  async search(text: string): Promise<MapPlace[]> {
-    return this.places.filter((p) => p.title.includes(text));
+  async search(text: string, region?: string): Promise<MapPlace[]> {
+    this.searched.push({ text, region });
+    return this.places.filter((p) => p.title.includes(text) || text.includes(p.title));
   }
-  async reverseGeocode(_p: MapPoint, _r: number, max: number): Promise<{ address: string; places: MapPlace[] }> {
+  async reverseGeocode(point: MapPoint, radius: number, max: number): Promise<{ address: string; places: MapPlace[] }> {
+    this.reverseAsked.push({ point, radius, max });
+    const queued = this.nearby?.shift();
+    if (queued) return { address: queued.address, places: queued.places.slice(0, max) };
     return { address: this.places[0]?.address ?? '', places: this.places.slice(0, max) };
+  }
+  /** The newest map view. */
+  get view(): FakeMapView | undefined {
+    return this.views[this.views.length - 1];
   }
   async convert(p: MapPoint[]): Promise<MapPoint[]> {
     return p;

@@ -40,7 +40,7 @@ export const TABS: TabDef[] = [
   template: `
     <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)">
       @for (t of tabs; track t.tab; let i = $index) {
-        <ion-tab [tab]="t.tab">
+        <ion-tab [tab]="t.tab" [attr.tab]="t.tab">
           @if (roots()[i]; as root) {
             <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
           }

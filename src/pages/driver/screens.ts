@@ -1,13 +1,13 @@
-import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+import { type ScreenEntry } from '../../app/screen-entry';
 
 export const driverScreens = {
-  DriverPage: placeholder('我是司机'),
-  OrderDetailPage: placeholder('订单详情'),
-  TakeListPage: placeholder('我的接单'),
-  TakeOrderDetailPage: placeholder('订单详情'),
-  TakeSignPage: placeholder('签收'),
-  FindGoodsPage: placeholder('找货'),
-  FullCarryPage: placeholder('整车运输'),
-  FindGoodsMapPage: placeholder('附近货源'),
-  FullCarryMapPage: placeholder('附近货源'),
+  DriverPage: () => import('./driver/driver.page').then((m) => m.DriverPage),
+  OrderDetailPage: () => import('./order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+  TakeListPage: () => import('./take-list/take-list.page').then((m) => m.TakeListPage),
+  TakeOrderDetailPage: () => import('./take-order-detail/take-order-detail.page').then((m) => m.TakeOrderDetailPage),
+  TakeSignPage: () => import('./take-sign/take-sign.page').then((m) => m.TakeSignPage),
+  FindGoodsPage: () => import('./find-goods/find-goods.page').then((m) => m.FindGoodsPage),
+  FullCarryPage: () => import('./full-carry/full-carry.page').then((m) => m.FullCarryPage),
+  FindGoodsMapPage: () => import('./find-goods-map/find-goods-map.page').then((m) => m.FindGoodsMapPage),
+  FullCarryMapPage: () => import('./full-carry-map/full-carry-map.page').then((m) => m.FullCarryMapPage),
 } satisfies Record<string, ScreenEntry>;

@@ -1,6 +1,6 @@
-import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+import { type ScreenEntry } from '../../app/screen-entry';
 
 export const homeScreens = {
-  HomePage: placeholder('首页'),
-  InformationDetailPage: placeholder('通知'),
+  HomePage: () => import('./home/home.page').then((m) => m.HomePage),
+  InformationDetailPage: () => import('./information-detail/information-detail.page').then((m) => m.InformationDetailPage),
 } satisfies Record<string, ScreenEntry>;

@@ -1,7 +1,7 @@
 import { placeholder, type ScreenEntry } from '../../app/screen-entry';
 
 export const personScreens = {
-  PersonCenterPage: placeholder('个人中心'),
+  PersonCenterPage: () => import('./person-center/person-center.page').then((m) => m.PersonCenterPage),
   MessagePage: placeholder('消息'),
   WalletPage: placeholder('钱包管理'),
   PersonPage: placeholder('平台认证'),

@@ -1,13 +1,13 @@
-import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+import { type ScreenEntry } from '../../app/screen-entry';
 
 export const sessionScreens = {
-  WelcomePage: placeholder('欢迎'),
-  LoginPage: placeholder('登录'),
-  RegisterPage: placeholder('注册'),
-  RegisterSubPage: placeholder('注册'),
-  ForgetPage: placeholder('忘记密码'),
-  ForgetSubPage: placeholder('忘记密码'),
-  ProtocolPage: placeholder('协议'),
-  UserAgreementModal: placeholder('用户协议'),
-  PrivacyModal: placeholder('隐私政策'),
+  WelcomePage: () => import('./welcome/welcome.page').then((m) => m.WelcomePage),
+  LoginPage: () => import('./login/login.page').then((m) => m.LoginPage),
+  RegisterPage: () => import('./register/register.page').then((m) => m.RegisterPage),
+  RegisterSubPage: () => import('./register-sub/register-sub.page').then((m) => m.RegisterSubPage),
+  ForgetPage: () => import('./forget/forget.page').then((m) => m.ForgetPage),
+  ForgetSubPage: () => import('./forget-sub/forget-sub.page').then((m) => m.ForgetSubPage),
+  ProtocolPage: () => import('./protocol/protocol.page').then((m) => m.ProtocolPage),
+  UserAgreementModal: () => import('./user-agreement/user-agreement.modal').then((m) => m.UserAgreementModal),
+  PrivacyModal: () => import('./privacy/privacy.modal').then((m) => m.PrivacyModal),
 } satisfies Record<string, ScreenEntry>;

@@ -1,6 +1,6 @@
 import { placeholder, type ScreenEntry } from '../../app/screen-entry';
 
 export const warehouseScreens = {
-  WarehousePage: placeholder('仓储'),
+  WarehousePage: () => import('./warehouse/warehouse.page').then((m) => m.WarehousePage),
   EarnestMoneyPage: placeholder('诚意金'),
 } satisfies Record<string, ScreenEntry>;

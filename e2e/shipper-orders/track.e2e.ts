@@ -1,0 +1,77 @@
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, closeBrowser, expectToast } from '../support';
+import { steps } from '../../platform-sim/server';
+import { front, entries, openFullList, openOrder, shipperHome, addShipperOrder } from './helpers';
+
+after(closeBrowser);
+
+const button = (page: any, text: string) => front(page).locator('ion-button.action', { hasText: text });
+
+async function tapAndConfirm(page: any, text: string): Promise<void> {
+  await button(page, text).click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+}
+
+test('a locked monthly order: driver confirmed, carried, then a refused receipt and a transport failure leave the screen; the next try succeeds', async () => {
+  const app = await startApp();
+  try {
+    const o = addShipperOrder(app.sim, { orderType: 'LTL', orderNo: 'LTL-TRACK-1', settlementType: 'MONTHLY_SETTLEMENT', orderTrans: 'CONFIRMED' });
+    steps['shipperOrders.carry'](app.sim, { id: o.id });
+    const page = await app.open();
+    await shipperHome(page);
+    await openFullList(page);
+    await openOrder(page, 'LTL-TRACK-1');
+    const screen = front(page);
+    await screen.locator('.status', { hasText: '订单锁定待货主确认' }).waitFor();
+    await screen.getByText('接运人:').waitFor();
+    assert.equal(await screen.locator('a.tel').getAttribute('href'), 'tel:13800000003');
+    assert.deepEqual(await screen.locator('ion-button.action').allInnerTexts(), ['确认司机接运']);
+    await tapAndConfirm(page, '确认司机接运');
+    await expectToast(page, '确认司机接运成功');
+    await front(page).locator('.order-entry').first().waitFor();
+    assert.equal(o.orderTrans, 'WAIT_TO_TAKE');
+
+    // the driver picks the goods up
+    steps['shipperOrders.take'](app.sim, { id: o.id });
+    await openOrder(page, 'LTL-TRACK-1');
+    await front(page).locator('.history .line', { hasText: '运输中' }).waitFor();
+    app.fault({ path: '/api/order/ltl/receive', code: '500', msg: '司机尚未送达', times: 1 });
+    await tapAndConfirm(page, '确认收件');
+    await expectToast(page, '司机尚未送达');
+    // the browser may retry a request whose connection dropped, so the drop lasts for two
+    app.fault({ path: '/api/order/ltl/receive', fail: true, times: 2 });
+    await tapAndConfirm(page, '确认收件');
+    await expectToast(page, '网络请求失败,请确保你的网络环境正常');
+    assert.equal(o.orderTrans, 'TRANSPORT');
+    app.sim.faults = [];
+    await tapAndConfirm(page, '确认收件');
+    await expectToast(page, '确认收件成功');
+    await entries(page).first().waitFor();
+    assert.equal(o.orderTrans, 'LIQUIDATION_COMPLETED');
+    const bodies = app.sim.log.filter((r) => r.path === '/api/order/ltl/receive').map((r) => r.body);
+    assert.deepEqual(bodies, [{ id: o.id }, { id: o.id }]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a locked online order: the driver refused goes back to the market', async () => {
+  const app = await startApp();
+  try {
+    const o = addShipperOrder(app.sim, { orderType: 'FSL', orderNo: 'FSL-REFUSE-1', settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED' });
+    steps['shipperOrders.carry'](app.sim, { id: o.id });
+    const page = await app.open();
+    await shipperHome(page);
+    await openFullList(page);
+    await openOrder(page, 'FSL-REFUSE-1');
+    assert.deepEqual(await front(page).locator('ion-button.action').allInnerTexts(), ['确认司机接运', '拒绝司机接运']);
+    await tapAndConfirm(page, '拒绝司机接运');
+    await expectToast(page, '拒绝收件成功');
+    await entries(page).first().waitFor();
+    assert.equal(o.orderTrans, 'CONFIRMED');
+    assert.equal(o.takeUserId, null);
+  } finally {
+    await app.close();
+  }
+});

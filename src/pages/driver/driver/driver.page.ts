@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { HelperService } from '../../../services/helper.service';
+import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../../services/prompts';
+import { NavStack } from '../../../app/navigation';
+import { isOk } from '../../../services/api';
+
+/** The carrier's pending-business counters. */
+export interface BizStatics {
+  waite_rate: number | string;
+  wait_receive: number | string;
+  transport_count: number | string;
+  wait_paymentonline: number | string;
+}
+
+type Key = 'FindGoods' | 'HelpMeBuyTake' | 'HelpMeSendTake' | 'SelectCarDriver' | 'FullCarry' | 'SpecialLine' | 'DriverComment' | 'TakeList';
+
+const SCREENS = {
+  FindGoods: 'FindGoodsPage',
+  HelpMeBuyTake: 'HelpMeBuyTakePage',
+  HelpMeSendTake: 'HelpMeSendTakePage',
+  SelectCarDriver: 'SelectCarDriverPage',
+  FullCarry: 'FullCarryPage',
+  SpecialLine: 'SpecialLinePage',
+  DriverComment: 'DriverCommentPage',
+  TakeList: 'TakeListPage',
+} as const;
+
+/** Entries a deliverer without a carrier role may not open. */
+const CARRIER_ONLY = new Set<string>(['SelectCarDriver', 'FullCarry', 'SpecialLine']);
+
+/** The driver tab: the market button, the entry tiles and the pending counters. */
+@Component({
+  selector: 'page-driver',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: './driver.page.html',
+  styleUrl: './driver.page.scss',
+})
+export class DriverPage {
+  private readonly helperService = inject(HelperService);
+  private readonly prompts = inject(Prompts);
+  private readonly nav = inject(NavStack);
+
+  readonly hasMessage = signal(false);
+  readonly obj = signal<BizStatics>({ waite_rate: 0, wait_receive: 0, transport_count: 0, wait_paymentonline: 0 });
+  readonly queryUrl = this.helperService.api + '/api/biz/provider/statics';
+
+  readonly tiles: { label: string; key: Key; orderType?: string; mark: string }[] = [
+    { label: '配送-帮你买', key: 'HelpMeBuyTake', mark: '买' },
+    { label: '配送-帮你送', key: 'HelpMeSendTake', mark: '送' },
+    { label: '参与竞价', key: 'SelectCarDriver', mark: '竞' },
+    { label: '零担-接单', key: 'FullCarry', orderType: 'LTL', mark: '零' },
+    { label: '整车-接单', key: 'FullCarry', orderType: 'FSL', mark: '整' },
+    { label: '专线发布', key: 'SpecialLine', mark: '线' },
+  ];
+
+  readonly counters: { field: keyof BizStatics; label: string; mark: string; key: Key; orderTrans?: string }[] = [
+    { field: 'waite_rate', label: '待评价', mark: '评', key: 'DriverComment' },
+    { field: 'wait_receive', label: '待确认', mark: '定', key: 'TakeList', orderTrans: 'WAIT_TO_CONFIRM' },
+    { field: 'transport_count', label: '配送中', mark: '送', key: 'TakeList', orderTrans: 'TRANSPORT' },
+    { field: 'wait_paymentonline', label: '待付款', mark: '付', key: 'TakeList', orderTrans: 'WAIT_FOR_PAYMENT' },
+  ];
+
+  ionViewWillEnter(): void {
+    void this.queryStatics();
+    void this.helperService.getMessageStatus(this);
+  }
+
+  ionViewDidEnter(): void {
+    // the market and the order detail are the next screens a driver opens: fetch their code while idle
+    setTimeout(() => {
+      void import('../find-goods/find-goods.page').catch(() => undefined);
+      void import('../order-detail/order-detail.page').catch(() => undefined);
+    }, 300);
+  }
+
+  async queryStatics(): Promise<void> {
+    try {
+      const r = await this.helperService.post<BizStatics>(this.queryUrl, {});
+      if (isOk(r) && r.data && typeof r.data === 'object') this.obj.set(r.data);
+    } catch {
+      void this.helperService.netError();
+    }
+  }
+
+  count(field: keyof BizStatics): string {
+    const v = this.obj()[field];
+    return v === undefined || v === null ? '0' : String(v);
+  }
+
+  /** Applies the role gate, then opens the screen of the key. The roles are read at the tap. */
+  async goToAnyWhere(key: string, orderType = '', orderTrans = ''): Promise<void> {
+    if (!(key in SCREENS)) return;
+    if (key !== 'FindGoods' && !(await this.prompts.hasAnyRole(CARRIER_ROLES))) {
+      const errands = await this.prompts.hasAnyRole(ERRAND_ROLES);
+      if (!errands || CARRIER_ONLY.has(key)) {
+        await this.prompts.roleGatePrompt(this.nav);
+        return;
+      }
+    }
+    const screen = SCREENS[key as Key];
+    if (key === 'FullCarry') await this.nav.push(screen, { orderType });
+    else if (key === 'TakeList') await this.nav.push(screen, orderTrans ? { orderTrans } : {});
+    else if (key === 'DriverComment') await this.nav.push(screen, { hasComment: 'waitComment', type: 'PROVIDER' });
+    else await this.nav.push(screen);
+  }
+}

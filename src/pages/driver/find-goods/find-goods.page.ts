@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
+import { HelperService } from '../../../services/helper.service';
+import { Prompts, CARRIER_ROLES } from '../../../services/prompts';
+import { MarketEntry, MarketList } from '../market-list';
+import { Dict, Order, readDict } from '../order-view';
+
+/** The market of open freight orders of both kinds; opening an order needs a carrier role. */
+@Component({
+  selector: 'page-find-goods',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: './find-goods.page.html',
+  styleUrl: '../market-list.scss',
+})
+export class FindGoodsPage extends MarketList implements OnInit {
+  private readonly prompts = inject(Prompts);
+
+  readonly title = '找货';
+  /** The kinds asked: "FSL" and "LTL" in the stored dictionary's order. */
+  paramsArray: string[] = [];
+  orderTypeObj: Dict = {};
+  transType: Dict = {};
+
+  async ngOnInit(): Promise<void> {
+    const get = (k: string) => this.storage.get(k);
+    const [transType, orderType] = await Promise.all([readDict(get, 'transType'), readDict(get, 'orderType')]);
+    this.transType = transType ?? {};
+    this.orderTypeObj = orderType ?? {};
+    this.paramsArray = Object.keys(this.orderTypeObj).filter((k) => k === 'FSL' || k === 'LTL');
+    await this.initPage();
+  }
+
+  protected kindFields(): Record<string, unknown> {
+    return { orderTypes: this.paramsArray };
+  }
+
+  protected texts(o: Order): { orderTypeChi: string; transTypeChi: string } {
+    return {
+      orderTypeChi: this.helperService.getValueByJson(o.orderType, this.orderTypeObj) ?? '',
+      transTypeChi: this.helperService.getValueByJson(o['transType'], this.transType) ?? '',
+    };
+  }
+
+  async gotoDetail(e: MarketEntry): Promise<void> {
+    if (!(await this.prompts.gate(CARRIER_ROLES, this.nav))) return;
+    await this.fetchAndOpen(e);
+  }
+
+  protected async open(o: Order): Promise<void> {
+    if (o.orderType !== 'FSL' && o.orderType !== 'LTL') return;
+    await this.nav.push('OrderDetailPage', { obj: o, bottomType: 'fsl-taking' });
+  }
+
+  showMap(): void {
+    void this.nav.push('FindGoodsMapPage', { orderTypes: this.paramsArray });
+  }
+}

@@ -1,0 +1,120 @@
+import { inject, signal } from '@angular/core';
+import { HelperService } from '../../services/helper.service';
+import { AppConfig } from '../../app/app-config';
+import { AppStorage } from '../../services/storage.service';
+import { NavStack } from '../../app/navigation';
+import { PagedList } from '../../services/paged-list';
+import { ApiResponse, isOk } from '../../services/api';
+import { Order, areaText } from './order-view';
+
+/** A chosen area, as the area pickers emit it. */
+export interface ChosenArea {
+  outCode?: string;
+  showName?: string;
+}
+
+/** One entry of a market list: the order as received and the texts shown for it. */
+export interface MarketEntry {
+  o: Order;
+  orderTypeChi: string;
+  transTypeChi: string;
+  originLocation: string;
+  originLocationInfo: string;
+  destLocation: string;
+  destLocationInfo: string;
+}
+
+/** What both market lists share: the area filters, the paging and the opening of an entry. */
+export abstract class MarketList {
+  protected readonly helperService = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly storage = inject(AppStorage);
+  protected readonly nav = inject(NavStack);
+
+  readonly queryNearUrl = this.helperService.api + '/api/order/task/near/queryPage';
+  readonly orderDetailUrl = this.helperService.api + '/api/order/get';
+
+  readonly originAreaCode = signal('');
+  readonly destAreaCode = signal('');
+  readonly originAreaCodeShowName = signal('');
+  readonly destAreaCodeShowName = signal('');
+  /** The order last fetched for opening. */
+  obj: Order = {};
+
+  readonly list = new PagedList<MarketEntry>({
+    fetch: (page) => this.helperService.post(this.queryNearUrl, this.buildParamObj(page)),
+    prepare: (o: Order) => this.entry(o),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+  });
+
+  /** The kind fields of the list request. */
+  protected abstract kindFields(): Record<string, unknown>;
+  /** Display texts of one entry beyond the places. */
+  protected abstract texts(o: Order): { orderTypeChi: string; transTypeChi: string };
+  /** Opens a fetched order. */
+  protected abstract open(o: Order): Promise<void>;
+
+  buildParamObj(page: number): Record<string, unknown> {
+    const b: Record<string, unknown> = { page, size: this.config.pageSize, settlementType: 'ONLINE_PAYMENT', ...this.kindFields() };
+    if (this.destAreaCode()) b['destAreaCode'] = this.destAreaCode();
+    if (this.originAreaCode()) b['originAreaCode'] = this.originAreaCode();
+    return b;
+  }
+
+  protected entry(o: Order): MarketEntry {
+    return {
+      o,
+      ...this.texts(o),
+      originLocation: areaText(this.helperService, o.originArea),
+      originLocationInfo: o['originAddress'] ?? '',
+      destLocation: areaText(this.helperService, o.destArea),
+      destLocationInfo: o['destAddress'] ?? '',
+    };
+  }
+
+  initPage(): Promise<ApiResponse | undefined> {
+    return this.list.load();
+  }
+
+  /** Pull-to-refresh: drops both area filters and reloads page 0. */
+  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    this.originAreaCode.set('');
+    this.destAreaCode.set('');
+    this.originAreaCodeShowName.set('');
+    this.destAreaCodeShowName.set('');
+    return this.list.refresh(ev);
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    if (!a) return undefined;
+    this.originAreaCode.set(a.outCode ?? '');
+    this.originAreaCodeShowName.set(a.showName ?? '');
+    return this.list.load();
+  }
+
+  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    if (!a) return undefined;
+    this.destAreaCode.set(a.outCode ?? '');
+    this.destAreaCodeShowName.set(a.showName ?? '');
+    return this.list.load();
+  }
+
+  /** Fetches the order afresh, so the detail shows what the server holds now. */
+  protected async fetchAndOpen(e: MarketEntry): Promise<void> {
+    let r: ApiResponse<Order>;
+    try {
+      r = await this.helperService.post<Order>(this.orderDetailUrl, { id: e.o.id });
+    } catch {
+      void this.helperService.netError();
+      return;
+    }
+    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
+    this.obj = r.data;
+    await this.open(r.data);
+  }
+}

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import { NavStack } from '../../../app/navigation';
+import { Prompts } from '../../../services/prompts';
+import { PhoneDialler } from '../../../platform/browser-links';
+import { Busy } from '../../../services/busy';
+import { ApiResponse, isOk } from '../../../services/api';
+import { Order, areaText, dialable, kindSegment, photoList, readDict } from '../order-view';
+
+/** One freight order in full, read-only; in taking mode it ends in "确认接单". */
+@Component({
+  selector: 'page-order-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: './order-detail.page.html',
+  styleUrl: '../detail.scss',
+})
+export class OrderDetailPage implements OnInit {
+  private readonly helperService = inject(HelperService);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(AppStorage);
+  private readonly nav = inject(NavStack);
+  private readonly prompts = inject(Prompts);
+  private readonly dialler = inject(PhoneDialler);
+
+  readonly obj = input<Order>({});
+  readonly bottomType = input<string | undefined>(undefined);
+
+  photoList: string[] = [];
+  originAreaName = '';
+  destAreaName = '';
+  takeOrderUrl = '';
+  // display texts stay on the screen: the record keeps its codes for every other reader
+  readonly transTypeChi = signal('');
+  readonly loadingAndUnloadingChi = signal('');
+  readonly affordTypeChi = signal('');
+  readonly busy = new Busy();
+
+  ngOnInit(): void {
+    const o = this.obj() ?? {};
+    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
+    this.originAreaName = areaText(this.helperService, o.originArea);
+    this.destAreaName = areaText(this.helperService, o.destArea);
+    const k = kindSegment(o.orderType);
+    if (k === 'fsl' || k === 'ltl') this.takeOrderUrl = `${this.helperService.api}/api/order/${k}/carry`;
+    const get = (key: string) => this.storage.get(key);
+    void readDict(get, 'loadingAndUnloadingEnum').then((d) => this.loadingAndUnloadingChi.set(this.helperService.getValueByJson(o['loadingAndUnloadingEnum'], d) ?? ''));
+    void readDict(get, 'affordType').then((d) => this.affordTypeChi.set(this.helperService.getValueByJson(o['affordType'], d) ?? ''));
+    void readDict(get, 'transType').then((d) => this.transTypeChi.set(this.helperService.getValueByJson(o['transType'], d) ?? ''));
+  }
+
+  get o(): Order {
+    return this.obj() ?? {};
+  }
+
+  dialable = dialable;
+
+  dial(n: unknown): void {
+    const d = dialable(n);
+    if (d) void this.dialler.call(d);
+  }
+
+  /** "确认接单": the signed-in carrier's take of the order. */
+  doTakingOrder(): Promise<void> {
+    return this.busy.run(async () => {
+      if (!this.takeOrderUrl) return;
+      let r: ApiResponse;
+      try {
+        r = await this.helperService.post(this.takeOrderUrl, { id: this.o.id });
+      } catch {
+        void this.helperService.netError();
+        return;
+      }
+      if (isOk(r)) {
+        void this.helperService.presentToast('接单成功');
+        await this.nav.push('TakeListPage');
+      } else if (String(r.code) === '500') {
+        await this.prompts.needBondPrompt(r, this.nav);
+      }
+    }).then(() => undefined);
+  }
+}

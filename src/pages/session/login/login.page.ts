@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { callOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { HelperService } from '../../../services/helper.service';
+import { UserService, LoginResult } from '../../../services/user.service';
+import { AppStorage } from '../../../services/storage.service';
+import { BackButtonService } from '../../../services/back-button.service';
+import { Busy } from '../../../services/busy';
+import { ApiResponse, NET_ERROR, RequestOptions, isOk } from '../../../services/api';
+import { Dialogs, NavStack } from '../../../app/navigation';
+import { DeviceShell } from '../../../platform/device';
+import { PublicHeaderComponent } from '../public-header/public-header.component';
+
+addIcons({ callOutline, lockClosedOutline, shieldCheckmarkOutline });
+
+/** Failed attempts on one screen after which the captcha is asked for. */
+const CAPTCHA_AFTER = 3;
+
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonInput, IonButton, IonIcon, PublicHeaderComponent],
+  providers: [HelperService, UserService],
+  host: { class: 'ion-page' },
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly backButton = inject(BackButtonService);
+  private readonly nav = inject(NavStack);
+  private readonly device = inject(DeviceShell);
+  private readonly dialogs = inject(Dialogs);
+  private readonly storage = inject(AppStorage);
+  readonly helperService = inject(HelperService);
+  private readonly userService = inject(UserService);
+
+  readonly loginName = signal('');
+  readonly password = signal('');
+  readonly authCode = signal('');
+  readonly isShow = signal(false);
+  readonly codeImage = signal<string | undefined>(undefined);
+  readonly focused = signal<string | null>(null);
+  readonly lifted = signal(false);
+  readonly busy = new Busy();
+  errLoginCount = 0;
+
+  private readonly loginUrl = this.helperService.api + '/api/security';
+  private readonly codeUrl = this.helperService.api + '/api/user/authCode/peek';
+  private windowHeight = 0;
+  private readonly onResize = () => this.lifted.set(window.innerHeight < this.windowHeight);
+
+  ngOnInit(): void {
+    void this.device.ready().then(() => this.backButton.registerBackButtonAction());
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      const [name, pass] = await Promise.all([this.storage.get<string>('loginName'), this.storage.getPassword()]);
+      if (name) this.loginName.set(String(name));
+      if (pass) this.password.set(pass);
+    } catch (e) {
+      console.error('stored login not read', e);
+    }
+    this.windowHeight = window.innerHeight;
+    window.removeEventListener('resize', this.onResize);
+    window.addEventListener('resize', this.onResize);
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('resize', this.onResize);
+  }
+
+  onInput(field: 'loginName' | 'password' | 'authCode', ev: Event): void {
+    const v = String((ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this[field].set(v);
+    if (field === 'loginName') this.changePhone();
+  }
+
+  /** Clearing the number clears the password too, so a kept password is not left for another number. */
+  changePhone(): void {
+    if (this.loginName() === '') this.password.set('');
+  }
+
+  login(): Promise<void> {
+    return this.busy.run(() => this.doLogin()).then(() => undefined);
+  }
+
+  private async doLogin(): Promise<void> {
+    const h = this.helperService;
+    if (!this.loginName()) return void h.presentToast('用户名不能为空');
+    if (!this.password()) return void h.presentToast('密码不能为空');
+    if (!h.checkPhoneFormat(this.loginName())) return void h.presentToast('手机号格式不正确');
+    let options: RequestOptions;
+    try {
+      options = await h.getOptionss();
+    } catch {
+      return void h.presentToast(NET_ERROR);
+    }
+    const withCode = this.errLoginCount >= CAPTCHA_AFTER;
+    if (withCode && !this.authCode()) return void h.presentToast('验证码为空');
+    const body: Record<string, string> = { j_user: this.loginName(), j_pass: this.password(), language: 'zh_CN', loginFor: 'App' };
+    if (withCode) body['authCode'] = this.authCode();
+    await h.presentLoader('Login...');
+    let r: ApiResponse<LoginResult>;
+    try {
+      r = await h.post<LoginResult>(this.loginUrl, body, options);
+    } catch {
+      await h.dismissLoader();
+      return void h.presentToast(NET_ERROR);
+    }
+    await h.dismissLoader();
+    if (isOk(r)) {
+      this.userService.saveUserInfoToLocalStorage(r, this.password());
+      await this.nav.push('TabsPage');
+      return;
+    }
+    this.errLoginCount += 1;
+    void this.storage.set('errLoginCount', this.errLoginCount).catch((e) => console.error('store write failed', e));
+    void h.presentToast(String(r.code) === '401' ? '用户名或密码错误' : (r.msg ?? ''));
+    if (this.errLoginCount >= CAPTCHA_AFTER) void this.sendYZM();
+  }
+
+  /** A new captcha picture under a fresh anonymous session, the one the next attempt goes under. */
+  async sendYZM(): Promise<void> {
+    this.isShow.set(true);
+    try {
+      await this.storage.set('token', null);
+      const options = await this.helperService.getOptionss();
+      const r = await this.helperService.post<string>(this.codeUrl, {}, options);
+      this.codeImage.set('data:image/jpeg;base64,' + (r.data ?? ''));
+    } catch (e) {
+      console.error('captcha not fetched', e);
+    }
+  }
+
+  goToRegister(): void {
+    void this.nav.push('RegisterPage');
+  }
+
+  forgetPassword(): void {
+    void this.nav.push('ForgetPage');
+  }
+
+  showUserAgree(): void {
+    void this.dialogs.open('UserAgreementModal');
+  }
+
+  showPrivacy(): void {
+    void this.dialogs.open('PrivacyModal');
+  }
+}

@@ -1,0 +1,429 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { HelperService } from '../../../services/helper.service';
+import { AppStorage } from '../../../services/storage.service';
+import { FileUploadService } from '../../../services/file-upload.service';
+import { Busy } from '../../../services/busy';
+import { isOk } from '../../../services/api';
+import { Dialogs, NavStack } from '../../../app/navigation';
+import { Camera, PictureSource, PictureOptions } from '../../../platform/camera';
+import { FreightOrderForm, PriceReference, blankForm, filled, isMoney, pickerToServer, unitPriceFor } from './freight-form';
+
+type Dict = Record<string, string>;
+type Side = 'pickUp' | 'deliver';
+type Slot = 'photo1' | 'photo2' | 'photo3';
+
+/** What the address chooser hands back for one end. */
+export interface AddressResult {
+  type: Side;
+  contactPerson?: string;
+  contactTelephone?: string;
+  [k: string]: unknown;
+}
+
+const TYPES = {
+  fsl: { typeName: '整车发货', create: '/api/order/fsl/create', price: '/api/order/fsl/price' },
+  lsl: { typeName: '零担发货', create: '/api/order/ltl/create', price: '/api/order/ltl/price' },
+} as const;
+
+/** The checks of a save, in order: the first failing one is shown. */
+const CHECKS: [string, string][] = [
+  ['commodityName', '货物名称必填'],
+  ['commodityWeight', '预估重量必填'],
+  ['commodityVolume', '预估体积必填'],
+  ['orderTakeStart', '接运时间必填'],
+  ['destlimit', '送达时间必填'],
+  ['transArrayString', '车长必填'],
+  ['maxLoad', '最低载重必填'],
+  ['pickUpAddressId', '取货地址必填'],
+  ['deliverAddressId', '送货地址必填'],
+  ['expectedPrice', '预估总价必填'],
+];
+
+export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
+
+const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }));
+
+@Component({
+  selector: 'page-fulltransport',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: './full-transport.page.html',
+  styleUrl: './full-transport.page.scss',
+})
+export class FullTransportPage implements OnInit, OnDestroy {
+  readonly type = input<string>('fsl');
+
+  private readonly helper = inject(HelperService);
+  private readonly storage = inject(AppStorage);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(NavStack);
+  private readonly camera = inject(Camera);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly uploader = inject(FileUploadService);
+  private readonly platform = inject(Platform, { optional: true });
+  readonly busy = new Busy();
+
+  typeName = '';
+  createUrl = '';
+  priceUrl = '';
+  private readonly addressQueryUrl = this.helper.api + '/api/user/app/address/query';
+  private readonly transSizeUrl = this.helper.api + '/api/transSize/all';
+
+  readonly obj = signal<FreightOrderForm>(blankForm());
+
+  readonly goodsTypeSelect = signal('Light');
+  readonly transTypeSelect = signal('UNLIMITED');
+  readonly loadingAndUnloadingEnumSelect = signal('B11');
+  readonly affordTypeSelect = signal('CashPay');
+  readonly goodsType = signal<Dict>({});
+  readonly transType = signal<Dict>({});
+  readonly loadingAndUnloadingEnum = signal<Dict>({});
+  readonly affordType = signal<Dict>({});
+  readonly goodsTypeOptions = computed(() => entries(this.goodsType()));
+  readonly transTypeOptions = computed(() => entries(this.transType()));
+  readonly loadingOptions = computed(() => entries(this.loadingAndUnloadingEnum()));
+  readonly affordOptions = computed(() => entries(this.affordType()));
+  readonly transTypeText = computed(() => this.helper.getValueByJson(this.transTypeSelect(), this.transType()) ?? '');
+
+  transArray: unknown[] = [];
+  readonly transArrayString = signal('');
+
+  readonly pickUpAddressId = signal<unknown>(undefined);
+  readonly deliverAddressId = signal<unknown>(undefined);
+  readonly pickUpAddress = signal<string | undefined>(undefined);
+  readonly deliverAddress = signal<string | undefined>(undefined);
+  readonly pickUpAddressInfo = signal<string | undefined>(undefined);
+  readonly deliverAddressInfo = signal<string | undefined>(undefined);
+  defaultPickUpAddressId: unknown = undefined;
+  defaultDeliverAddressId: unknown = undefined;
+
+  readonly refDistance = signal<unknown>(undefined);
+  readonly refPrice = signal<unknown>(undefined);
+  readonly refTotalPrice = signal<unknown>(undefined);
+  readonly isShowPrice = signal(true);
+  private priceSeq = 0;
+
+  readonly photos = signal<Record<Slot, string | undefined>>({ photo1: undefined, photo2: undefined, photo3: undefined });
+  readonly photoServe: Record<Slot, string> = { photo1: '', photo2: '', photo3: '' };
+  readonly slots: Slot[] = ['photo1', 'photo2', 'photo3'];
+
+  /** The card whose panel is open (1 to 5), or none. */
+  readonly openCard = signal<number | null>(null);
+  readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
+  private backSub: Subscription | undefined;
+
+  get canLeave(): boolean {
+    return this.openCard() === null;
+  }
+
+  ngOnInit(): void {
+    const t = TYPES[this.type() === 'lsl' ? 'lsl' : 'fsl'];
+    this.typeName = t.typeName;
+    this.createUrl = this.helper.api + t.create;
+    this.priceUrl = this.helper.api + t.price;
+    const read = (key: string, into: (d: Dict) => void) =>
+      this.storage.get<Dict>(key).then(
+        (d) => d && typeof d === 'object' && into(d),
+        () => undefined,
+      );
+    void read('loadingAndUnloadingEnum', (d) => this.loadingAndUnloadingEnum.set(d));
+    void read('affordType', (d) => this.affordType.set(d));
+    void read('transType', (d) => this.transType.set(d));
+    void read('commodityType', (d) => this.goodsType.set(d));
+    void this.queryCarSize();
+    this.queryDefaultAddress();
+    // while a card is open the back key closes it instead of leaving the screen
+    this.backSub = this.platform?.backButton.subscribeWithPriority(50, (next) => {
+      if (this.canLeave) next();
+      else this.backState(true);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.backSub?.unsubscribe();
+  }
+
+  /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
+  backState(v?: boolean): boolean {
+    if (v === true) this.openCard.set(null);
+    return this.canLeave;
+  }
+
+  toggleCard(n: number): void {
+    this.openCard.set(this.openCard() === n ? null : n);
+  }
+
+  private patch(p: Partial<FreightOrderForm>): void {
+    this.obj.update((o) => ({ ...o, ...p }));
+  }
+
+  setField(name: 'commodityName' | 'commodityDescribe' | 'maxLoad' | 'linkRemark', value: unknown): void {
+    this.patch({ [name]: String(value ?? '') });
+  }
+
+  setWeight(v: unknown): void {
+    this.patch({ commodityWeight: String(v ?? '') });
+    void this.queryPrice();
+  }
+
+  setVolume(v: unknown): void {
+    this.patch({ commodityVolume: String(v ?? '') });
+    void this.queryPrice();
+  }
+
+  setGoodsType(v: unknown): void {
+    this.goodsTypeSelect.set(String(v ?? ''));
+    void this.queryPrice();
+  }
+
+  setExpectedPrice(v: unknown): void {
+    this.patch({ expectedPrice: String(v ?? '') });
+    this.countPrice();
+  }
+
+  setDate(name: 'orderTakeStart' | 'destlimit', v: unknown): void {
+    if (typeof v === 'string' && v) this.patch({ [name]: v });
+    this.picker.set(null);
+  }
+
+  shownDate(v: string): string {
+    return pickerToServer(v);
+  }
+
+  /** The picker's value: local wall-clock text without a zone. */
+  pickerValue(v: string): string {
+    return v ? v.slice(0, 16) : '';
+  }
+
+  async queryCarSize(): Promise<void> {
+    try {
+      const r = await this.helper.post(this.transSizeUrl, {});
+      if (isOk(r) && Array.isArray(r.data)) this.transArray = r.data;
+    } catch {
+      void this.helper.netError();
+    }
+  }
+
+  queryDefaultAddress(): void {
+    const one = async (type: 1 | 2) => {
+      try {
+        const r = await this.helper.post(this.addressQueryUrl, { idefault: 1, type });
+        if (!isOk(r)) return;
+        const first = Array.isArray(r.data) && r.data.length ? r.data[0] : undefined;
+        const id = first?.id ?? '';
+        if (type === 1) this.defaultPickUpAddressId = id;
+        else this.defaultDeliverAddressId = id;
+      } catch {
+        void this.helper.netError();
+      }
+    };
+    void one(1);
+    void one(2);
+  }
+
+  async queryPrice(): Promise<void> {
+    if (this.goodsTypeSelect() === 'Other') {
+      this.isShowPrice.set(false);
+      return;
+    }
+    this.isShowPrice.set(true);
+    const o = this.obj();
+    if (!filled(this.pickUpAddressId()) || !filled(this.deliverAddressId()) || !filled(o.commodityWeight) || !filled(o.commodityVolume)) return;
+    this.countPrice();
+    const seq = ++this.priceSeq;
+    try {
+      const r = await this.helper.post<PriceReference>(this.priceUrl, {
+        originAreaCode: o.originAreaCode,
+        destAreaCode: o.destAreaCode,
+        originAddress: this.pickUpAddressInfo(),
+        destAddress: this.deliverAddressInfo(),
+        commodityWeight: o.commodityWeight,
+        commodityVolume: o.commodityVolume,
+        commodityType: this.goodsTypeSelect(),
+      });
+      // an answer to a request that a later change has replaced would show a price for old values
+      if (seq !== this.priceSeq) return;
+      if (isOk(r) && r.data) {
+        this.refDistance.set(r.data.distance);
+        this.refPrice.set(r.data.unitPrice);
+        this.refTotalPrice.set(r.data.price);
+      }
+    } catch {
+      void this.helper.netError();
+    }
+  }
+
+  countPrice(): void {
+    const g = this.goodsTypeSelect();
+    if (g === 'Other') this.isShowPrice.set(false);
+    const u = unitPriceFor(g, this.obj());
+    if (u !== undefined) this.patch({ unitPrice: u });
+  }
+
+  async openModal(params: { type: Side }): Promise<void> {
+    const r = await this.dialogs.open<AddressResult>('AddressSelectModal', {
+      ...params,
+      defaultPickUpAddressId: this.defaultPickUpAddressId,
+      defaultDeliverAddressId: this.defaultDeliverAddressId,
+    });
+    if (!r || (r.type !== 'pickUp' && r.type !== 'deliver')) return;
+    if (r.type === 'pickUp') {
+      this.pickUpAddressId.set(r['pickUpAddressId']);
+      this.pickUpAddress.set(r['pickUpAddress'] as string);
+      this.pickUpAddressInfo.set(r['pickUpAddressInfo'] as string);
+      this.defaultPickUpAddressId = r['defaultPickUpAddressId'];
+      this.patch({ originAreaCode: String(r['pickUpOutCode'] ?? ''), linkMan: r.contactPerson ?? '', linkTelephone: r.contactTelephone ?? '' });
+    } else {
+      this.deliverAddressId.set(r['deliverAddressId']);
+      this.deliverAddress.set(r['deliverAddress'] as string);
+      this.deliverAddressInfo.set(r['deliverAddressInfo'] as string);
+      this.defaultDeliverAddressId = r['defaultDeliverAddressId'];
+      this.patch({ destAreaCode: String(r['deliverOutCode'] ?? ''), destLinker: r.contactPerson ?? '', destTelephone: r.contactTelephone ?? '' });
+    }
+    void this.queryPrice();
+  }
+
+  async openSelectCarModal(): Promise<void> {
+    const r = await this.dialogs.open<{ transSizes?: unknown[] }>('SelectTransSizeModal', { transArray: this.transArray, transArrayString: this.transArrayString() });
+    if (!r || !Array.isArray(r.transSizes)) return;
+    const s = r.transSizes.join(',');
+    this.transArrayString.set(s);
+    this.patch({ transLen: s });
+  }
+
+  /** The checks in their fixed order; shows the first failure. */
+  buildObj(): boolean {
+    const o = this.obj() as unknown as Record<string, unknown>;
+    const screen: Record<string, unknown> = {
+      transArrayString: this.transArrayString(),
+      pickUpAddressId: this.pickUpAddressId(),
+      deliverAddressId: this.deliverAddressId(),
+    };
+    for (const [field, toast] of CHECKS) {
+      const v = field in screen ? screen[field] : o[field];
+      if (!filled(v)) {
+        void this.helper.presentToast(toast);
+        return false;
+      }
+    }
+    if (!isMoney(o['expectedPrice'])) {
+      void this.helper.presentToast(MONEY_TOAST);
+      return false;
+    }
+    return true;
+  }
+
+  /** The record to send: the form's own record is left as it is. */
+  buildRecord(): FreightOrderForm {
+    const o = this.obj();
+    const rec: FreightOrderForm = {
+      ...o,
+      orderTakeStart: pickerToServer(o.orderTakeStart),
+      destlimit: pickerToServer(o.destlimit),
+      transType: this.transTypeSelect(),
+      commodityType: this.goodsTypeSelect(),
+      loadingAndUnloadingEnum: this.loadingAndUnloadingEnumSelect(),
+      affordType: this.affordTypeSelect(),
+      originAddress: this.pickUpAddressInfo() ?? '',
+      destAddress: this.deliverAddressInfo() ?? '',
+    };
+    const p = this.photoServe;
+    if (p.photo1 || p.photo2 || p.photo3) rec.relatedPictures = [p.photo1, p.photo2, p.photo3].join(',');
+    else delete rec.relatedPictures;
+    return rec;
+  }
+
+  fslCreate(): Promise<void> {
+    return this.busy.run(async () => {
+      if (!this.buildObj()) return;
+      const rec = this.buildRecord();
+      let r;
+      try {
+        r = await this.helper.post<{ id: unknown; orderNo: unknown }>(this.createUrl, rec);
+      } catch {
+        void this.helper.netError();
+        return;
+      }
+      if (!isOk(r) || !r.data) {
+        void this.helper.presentToast('订单创建失败');
+        return;
+      }
+      void this.helper.presentToast('保存订单成功', 5000, 'top');
+      const handed = {
+        ...rec,
+        orderId: r.data.id,
+        orderNo: r.data.orderNo,
+        pickUpAddress: this.pickUpAddress(),
+        pickUpAddressInfo: this.pickUpAddressInfo(),
+        deliverAddress: this.deliverAddress(),
+        deliverAddressInfo: this.deliverAddressInfo(),
+      };
+      await this.nav.push('FullTransportConfirmOrderPage', { obj: handed, type: this.type() });
+    }) as Promise<void>;
+  }
+
+  async createImage(slot: Slot): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: '选择照片',
+      buttons: [
+        { text: '相册', handler: () => void this.storeImage('album', slot) },
+        { text: '拍照', handler: () => void this.storeImage('camera', slot) },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  setOptions(source: PictureSource): PictureOptions {
+    return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+  }
+
+  async storeImage(source: PictureSource, slot: Slot): Promise<void> {
+    let path: string;
+    try {
+      path = await this.camera.getPicture(this.setOptions(source));
+      if (source === 'album') path = await this.camera.resolveNativePath(path);
+    } catch {
+      return; // closed without a picture
+    }
+    if (path) await this.upload(path, slot);
+  }
+
+  async upload(path: string, slot: Slot): Promise<void> {
+    let res;
+    try {
+      res = await this.uploader.uploadFile(path);
+    } catch {
+      await this.helper.presentAlert('上传失败', '', '确定');
+      return;
+    }
+    let answer: any;
+    try {
+      answer = JSON.parse(res.response);
+    } catch {
+      return;
+    }
+    const serve = answer?.data?.fileList?.[0]?.filePath;
+    if (!isOk(answer) || typeof serve !== 'string' || !serve) return;
+    this.photoServe[slot] = serve;
+    this.photos.update((p) => ({ ...p, [slot]: path }));
+  }
+
+  preview(path: string): string {
+    return this.camera.displayUrl(path);
+  }
+}

@@ -1,0 +1,141 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { HelperService } from './helper.service';
+import { AppStorage } from './storage.service';
+import { PushService } from '../platform/push';
+import { ApiResponse, NET_ERROR, RequestOptions, isOk } from './api';
+
+/** The `data` of a successful "/api/security" answer. */
+export interface LoginResult {
+  'X-AUTH-USER': string;
+  'X-AUTH-TOKEN': string;
+  user: Record<string, any>;
+  complexScore: unknown;
+}
+
+export interface DictionaryRequest {
+  kind: 'roles' | 'enums' | 'typeval';
+  /** The enum or typeval name sent; none for the roles. */
+  name?: string;
+  key: string;
+  /** Failure toast. */
+  failure: string;
+}
+
+const dict = (kind: 'enums' | 'typeval', name: string, key: string, label: string): DictionaryRequest => ({
+  kind,
+  name,
+  key,
+  failure: `获取数据字典【${label}】失败`,
+});
+
+/** What is loaded after each login, in the order it is asked for. */
+export const LOGIN_REQUESTS: DictionaryRequest[] = [
+  { kind: 'roles', key: 'currentRoles', failure: '获取当前登录用户角色失败' },
+  dict('enums', 'WarehouseEarnestPayStatusEnum', 'warehouseEarnestPayStatusEnum', '仓储订单状态'),
+  dict('typeval', 'WarehouseAuditType', 'warehouseAuditType', '仓储发布状态'),
+  dict('enums', 'OrderType', 'orderType', '订单类型'),
+  dict('enums', 'BusinessType', 'businessType', '业务类型'),
+  dict('enums', 'CommodityClass', 'commodityClass', '货物类型'),
+  dict('enums', 'CommodityType', 'commodityType', '货物类型'),
+  dict('enums', 'TransType', 'transType', '车辆类型'),
+  dict('enums', 'VolumeUnit', 'volumeUnit', '体积单位'),
+  dict('enums', 'WeightUnit', 'weightUnit', '重量单位'),
+  dict('enums', 'SettlementType', 'settlementType', '结算类型'),
+  dict('enums', 'PayType', 'payType', '在线支付类型'),
+  dict('enums', 'LoadingAndUnloadingEnum', 'loadingAndUnloadingEnum', '装卸方法类型'),
+  dict('enums', 'AffordType', 'affordType', '支付方法类型'),
+  dict('typeval', 'EX_WEIGHTEM', 'exWeightem', '货物重量'),
+  dict('typeval', 'Driver', 'driverType', '司机类型'),
+  dict('typeval', 'Registered_funds', 'registeredFunds', '注册资金要求'),
+  dict('typeval', 'Credit_level', 'creditLevel', '信誉等级'),
+  dict('typeval', 'Security_deposit', 'securityDeposit', '保证金额度'),
+  dict('enums', 'TimeLimit', 'timeLimit', '时效要求'),
+  dict('typeval', 'PTIME_LIMIT', 'takeLimit', '取件时间'),
+  dict('enums', 'ReceiveAccountType', 'receiveAccountType', '收款账号类型'),
+];
+
+/** Order kinds the app does not offer. */
+const HIDDEN_ORDER_TYPES = ['FAC', 'S'];
+
+export const AREA_TABLE_URL = 'assets/data/areas.json';
+
+/**
+ * Turns a login answer into the stored user state, then loads the roles and dictionaries in the
+ * background. Provide it beside the screen's HelperService.
+ */
+@Injectable()
+export class UserService {
+  private readonly helper = inject(HelperService);
+  private readonly storage = inject(AppStorage);
+  private readonly http = inject(HttpClient);
+  private readonly push = inject(PushService);
+
+  readonly enumsUrl = this.helper.api + '/api/public/enums';
+  readonly typevalUrl = this.helper.api + '/api/public/typeval';
+  readonly queryMyRoleUrl = this.helper.api + '/api/user/roles';
+
+  /** Returns at once; `done` settles when everything it started has finished (for tests). */
+  saveUserInfoToLocalStorage(answer: ApiResponse<LoginResult>, password: string): { done: Promise<void> } {
+    return { done: this.save(answer, password) };
+  }
+
+  private async save(answer: ApiResponse<LoginResult>, password: string): Promise<void> {
+    const r = answer.data;
+    const loginName = r['X-AUTH-USER'];
+    if (this.push.present) void this.push.setAlias('zrp_' + loginName, 1).catch(() => undefined);
+    const quiet = (p: Promise<unknown>) => void p.catch((e) => console.error('store write failed', e));
+    quiet(this.storage.set('loginName', loginName));
+    quiet(this.storage.setPassword(password));
+    quiet(this.storage.set('currentUser', r.user));
+    quiet(this.storage.set('currentUserComplexScore', r.complexScore));
+    quiet(this.storage.set('errLoginCount', 0));
+    // the previous user's roles must never answer a gate for this one
+    quiet(this.storage.remove('currentRoles'));
+    const area = this.storeAreaTable();
+    try {
+      await this.storage.set('token', r['X-AUTH-TOKEN'] ?? '');
+    } catch (e) {
+      console.error('token write failed', e);
+      return;
+    }
+    let options: RequestOptions;
+    try {
+      options = await this.helper.getOptionss();
+    } catch {
+      return;
+    }
+    await Promise.all([area, ...LOGIN_REQUESTS.map((q) => this.load(q, options))]);
+  }
+
+  private async storeAreaTable(): Promise<void> {
+    try {
+      const table = await firstValueFrom(this.http.get<unknown[]>(AREA_TABLE_URL));
+      await this.storage.set('areaJson', table);
+    } catch (e) {
+      console.warn('area table not stored:', (e as Error)?.message ?? e);
+    }
+  }
+
+  private async load(q: DictionaryRequest, options: RequestOptions): Promise<void> {
+    const url = q.kind === 'roles' ? this.queryMyRoleUrl : q.kind === 'enums' ? this.enumsUrl : this.typevalUrl;
+    const body = q.kind === 'roles' ? {} : q.kind === 'enums' ? { enumname: q.name } : { type: q.name };
+    let r: ApiResponse;
+    try {
+      r = await this.helper.post(url, body, options);
+    } catch {
+      void this.helper.presentToast(NET_ERROR);
+      return;
+    }
+    if (!isOk(r)) {
+      void this.helper.presentToast(q.failure);
+      return;
+    }
+    let data = r.data;
+    if (q.key === 'orderType' && data && typeof data === 'object') {
+      data = Object.fromEntries(Object.entries(data).filter(([k]) => !HIDDEN_ORDER_TYPES.includes(k)));
+    }
+    await this.storage.set(q.key, data).catch((e) => console.error('store write failed', e));
+  }
+}

@@ -70,7 +70,13 @@ test('an express parcel from new contacts to payment', async () => {
     await expectToast(page, '重量应该是正整数');
     await typeIn(page, 'f-weight', '3');
     await typeIn(page, 'f-volume', '0.25');
-    assert.match(await d.locator('.f-time').innerText(), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const shown = await d.locator('.f-time').innerText();
+    assert.match(shown, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await d.locator('.f-time').click();
+    await page.locator('ion-modal.time-modal ion-datetime').waitFor();
+    await page.locator('ion-modal.time-modal ion-datetime').getByRole('button', { name: '确认' }).click();
+    await page.locator('ion-modal.time-modal').waitFor({ state: 'hidden' });
+    assert.equal(await d.locator('.f-time').innerText(), shown);
     await d.locator('ion-button.save').click();
     await form.locator('.g-weight', { hasText: '3千克' }).waitFor();
     assert.equal(await form.locator('.g-class').innerText(), '电子产品');

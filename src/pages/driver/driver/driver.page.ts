@@ -71,6 +71,14 @@ export class DriverPage {
     void this.helperService.getMessageStatus(this);
   }
 
+  ionViewDidEnter(): void {
+    // the market and the order detail are the next screens a driver opens: fetch their code while idle
+    setTimeout(() => {
+      void import('../find-goods/find-goods.page').catch(() => undefined);
+      void import('../order-detail/order-detail.page').catch(() => undefined);
+    }, 300);
+  }
+
   async queryStatics(): Promise<void> {
     try {
       const r = await this.helperService.post<BizStatics>(this.queryUrl, {});

@@ -32,8 +32,9 @@ export class FindGoodsPage extends MarketList implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const get = (k: string) => this.storage.get(k);
-    this.transType = (await readDict(get, 'transType')) ?? {};
-    this.orderTypeObj = (await readDict(get, 'orderType')) ?? {};
+    const [transType, orderType] = await Promise.all([readDict(get, 'transType'), readDict(get, 'orderType')]);
+    this.transType = transType ?? {};
+    this.orderTypeObj = orderType ?? {};
     this.paramsArray = Object.keys(this.orderTypeObj).filter((k) => k === 'FSL' || k === 'LTL');
     await this.initPage();
   }

@@ -47,9 +47,9 @@ test('deleting from the list: refused kinds and statuses, a new order removed', 
     const page = await app.open();
     await shipperHome(page);
     await openFullList(page);
-    await entries(page).filter({ hasText: 'EX-DEL-1' }).locator('ion-button.del').click();
+    await entries(page).filter({ hasText: 'EX-DEL-1' }).locator('button.del').click();
     await expectToast(page, '快递订单不允许删除');
-    await entries(page).filter({ hasText: 'LTL-DEL-1' }).locator('ion-button.del').click();
+    await entries(page).filter({ hasText: 'LTL-DEL-1' }).locator('button.del').click();
     await expectToast(page, '删除成功');
     await entries(page).filter({ hasText: 'LTL-DEL-1' }).waitFor({ state: 'detached' });
     assert.equal(app.sim.store.order(o.id), undefined);

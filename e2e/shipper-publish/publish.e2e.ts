@@ -49,7 +49,7 @@ test('full truck load: a new pick-up address, two lengths and a photo, confirmed
     await confirm.locator('.trans-len').filter({ hasText: '4.2,6.8' }).waitFor();
 
     // online payment is the starting channel
-    await confirm.locator('ion-radio').filter({ hasText: '在线支付' }).waitFor();
+    await confirm.locator('.channel.selected').getByText('在线支付', { exact: true }).waitFor();
     await confirm.locator('.confirm').click();
     await page.locator('sendList').getByText('发运列表').waitFor();
     assert.equal(order.orderTrans, 'CONFIRMED');
@@ -70,7 +70,8 @@ test('less than truck load confirmed with monthly settlement and a carrier found
     const confirm = page.locator('confirm-order');
     await confirm.getByText('确认发货信息').waitFor();
     assert.equal(created(app, 'ltl').length, 1);
-    await confirm.locator('ion-radio').filter({ hasText: '月结' }).click();
+    await confirm.locator('ion-radio').getByText('月结', { exact: true }).click();
+    await confirm.locator('.channel.selected').getByText('月结', { exact: true }).waitFor();
     await confirm.locator('.confirm').click();
 
     const monthly = page.locator('pay-monthly');
@@ -108,9 +109,10 @@ test('a refused create and a transport failure keep everything typed', async () 
     app.sim.faults.push({ path: '/api/order/fsl/create', code: '500', msg: '系统繁忙', times: 1 });
     await form(page).locator('.save').click();
     await expectToast(page, '订单创建失败');
-    app.sim.faults.push({ path: '/api/order/fsl/create', fail: true, times: 1 });
+    app.sim.faults.push({ path: '/api/order/fsl/create', fail: true });
     await form(page).locator('.save').click();
     await expectToast(page, '网络请求失败,请确保你的网络环境正常');
+    app.sim.faults.length = 0;
     assert.equal(await page.locator('confirm-order').count(), 0);
 
     // everything typed is still there, and the next save sends it again
@@ -121,8 +123,10 @@ test('a refused create and a transport failure keep everything typed', async () 
     await form(page).locator('.save').click();
     await page.locator('confirm-order').getByText('确认发货信息').waitFor();
     const sent = created(app, 'fsl');
-    assert.equal(sent.length, 3);
-    assert.deepEqual(sent[2].body, sent[0].body);
+    // the refused and the accepted create (a dropped connection never reaches the log)
+    assert.equal(sent.length, 2);
+    assert.deepEqual(sent[sent.length - 1].body, sent[0].body);
+    assert.equal(app.sim.store.orders.filter((o) => o.createUserId === 1 && o.orderTrans === 'NEW' && o['commodityName'] === '钢材').length, 1);
   } finally {
     await app.close();
   }

@@ -114,3 +114,30 @@ describe('BrowserPositions', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('the phone back key', () => {
+  it.each([
+    ['the shell raises the document event itself', true, 1],
+    ['the shell only tells the listener', false, 1],
+  ])('reaches the framework exactly once when %s', async (_w, shellRaises, want) => {
+    let pressed: (() => void) | undefined;
+    const app = { addListener: async (_e: string, h: () => void) => ((pressed = h), { remove: async () => undefined }), exitApp: async () => undefined, getAppLanguage: async () => ({ value: 'zh-CN' }) };
+    const { PhoneDeviceShell } = await import('./phone');
+    const shell = new PhoneDeviceShell(async () => app as any);
+    let seen = 0;
+    const count = () => seen++;
+    document.addEventListener('backbutton', count);
+    try {
+      shell.wireBackKey();
+      shell.wireBackKey();
+      await new Promise((r) => setTimeout(r, 0));
+      pressed!();
+      if (shellRaises) document.dispatchEvent(new Event('backbutton'));
+      await new Promise((r) => setTimeout(r, 120));
+      expect(seen).toBe(want);
+      expect(await shell.language()).toBe('zh');
+    } finally {
+      document.removeEventListener('backbutton', count);
+    }
+  });
+});

@@ -50,9 +50,17 @@ export class PhoneSecureStore extends SecureStore {
   }
 }
 
+/** The calls of the app plugin the shell uses. */
+type AppPlugin = Pick<typeof import('@capacitor/app').App, 'getAppLanguage' | 'exitApp' | 'addListener'>;
+
 export class PhoneDeviceShell extends DeviceShell {
-  private readonly app = import('@capacitor/app').then((m) => m.App);
+  private readonly app: Promise<AppPlugin>;
   private backKey: Promise<PluginListenerHandle> | undefined;
+
+  constructor(app: () => Promise<AppPlugin> = () => import('@capacitor/app').then((m) => m.App)) {
+    super();
+    this.app = app();
+  }
 
   async ready(): Promise<void> {}
   isNative(): boolean {

@@ -23,6 +23,12 @@ export class SimulatedPaySheet {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
 
+  /** The notice address: joined to `API` unless it is a full address already. */
+  private notifyUrl(): string {
+    const u = this.config.payNotifyUrl;
+    return /^https?:\/\//i.test(u) ? u : this.config.API + u;
+  }
+
   async pay(service: string, notice: Omit<PayNotice, 'outcome'>): Promise<PayOutcome> {
     if (!this.config.payNotifyUrl) {
       console.error(new NotAvailableError(service).message);
@@ -44,7 +50,7 @@ export class SimulatedPaySheet {
     if (chosen !== 'paid') return chosen;
     try {
       await firstValueFrom(
-        this.http.post(this.config.API + this.config.payNotifyUrl, { ...notice, outcome: 'paid' } satisfies PayNotice, {
+        this.http.post(this.notifyUrl(), { ...notice, outcome: 'paid' } satisfies PayNotice, {
           headers: new HttpHeaders({ 'Content-Type': 'application/json; charset=UTF-8' }),
         }),
       );

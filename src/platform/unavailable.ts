@@ -116,9 +116,7 @@ export class TelDialler extends PhoneDialler {
   async call(n: string): Promise<void> {
     const d = dialNumber(n);
     if (!d) throw new Error('not a phone number');
-    const a = document.createElement('a');
-    a.href = 'tel:' + d;
-    a.click();
+    window.location.href = 'tel:' + d;
   }
 }
 

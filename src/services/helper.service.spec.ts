@@ -78,6 +78,9 @@ describe('HelperService', () => {
     expect(h.getValueByJson(1, { '1': '一', '2': '二' })).toBe('一');
     expect(h.getValueByJson('X', { A: 'a' })).toBeUndefined();
     expect(h.getValueByJson('A', null)).toBeUndefined();
+    // two different texts never match, even when they read as the same number
+    expect(h.getValueByJson('01', { '1': '一' })).toBeUndefined();
+    expect(h.getValueByJsonArray('val', 0, [{ val: '0', name: '零' }])?.name).toBe('零');
     const list = [
       { val: '1', name: 'first' },
       { val: 1, name: 'second' },
@@ -115,5 +118,25 @@ describe('HelperService', () => {
     env.backend.set('/api/sitePushMessageRecord/getUnreadMessageCount', 'network-error');
     await h.getMessageStatus(screen);
     expect(env.toasts.last).toBe(NET_ERROR);
+  });
+
+  it('getMessageStatus does nothing when no session can be had', async () => {
+    env.backend.on('/api/session/token', 'network-error');
+    const screen = { hasMessage: true as boolean };
+    await expect(h.getMessageStatus(screen)).resolves.toBeUndefined();
+    expect(screen.hasMessage).toBe(true);
+    expect(env.backend.sent('/api/sitePushMessageRecord/getUnreadMessageCount')).toHaveLength(0);
+    expect(env.toasts.messages).toEqual([]);
+  });
+
+  it('a failed read of the stored token shows the transport toast and never completes', async () => {
+    env.secure.get = async () => {
+      throw new Error('read failed');
+    };
+    let done = false;
+    void h.getOptionss().then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    expect(env.toasts.messages).toEqual([NET_ERROR]);
   });
 });

@@ -24,6 +24,16 @@ const TITLES: Record<string, string> = { '1': '关于Velmora', '2': '平台使�
 const EMPTY: NewsDetail = { title: '', titleImage: '', createDate: '', content: '', isShowTitleImage: true, isShowDate: true };
 
 /** One server article; opened as a dialog or pushed, closed the same way either way. */
+/** The article itself: heading, date line, body. */
+export const ARTICLE_VIEW = `
+      <h2 class="article-title">{{ obj().title }}</h2>
+      @if (obj().isShowDate) {
+        <p class="article-date">{{ obj().createDate }}</p>
+      }
+      <!-- bound HTML goes through Angular's sanitiser: scripts, event attributes and unsafe links are dropped -->
+      <div class="article-content" [innerHTML]="obj().content ?? ''"></div>
+`;
+
 @Component({
   selector: 'page-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,12 +50,7 @@ const EMPTY: NewsDetail = { title: '', titleImage: '', createDate: '', content: 
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h2 class="article-title">{{ obj().title }}</h2>
-      @if (obj().isShowDate) {
-        <p class="article-date">{{ obj().createDate }}</p>
-      }
-      <!-- bound HTML goes through Angular's sanitiser: scripts, event attributes and unsafe links are dropped -->
-      <div class="article-content" [innerHTML]="obj().content ?? ''"></div>
+      ${ARTICLE_VIEW}
     </ion-content>
   `,
   styles: `

@@ -66,7 +66,8 @@ export class AddressForm {
   }
 
   onChangeAddress(node: unknown): void {
-    if (node && typeof node === 'object') this.destInfo = node as { outCode?: unknown };
+    // a native "change" event of the picker's own input bubbles through the same binding
+    if (node && typeof node === 'object' && !(node instanceof Event) && 'outCode' in node) this.destInfo = node as { outCode?: unknown };
   }
 
   /** The checks in order; shows the first failure and gives false. */

@@ -132,6 +132,21 @@ describe('FullTransportPage', () => {
     expect(env.backend.sent('/api/order/fsl/price')).toHaveLength(1);
   });
 
+  it('a late answer to an older price request is dropped', async () => {
+    const p = await make();
+    const answers: ((v: object) => void)[] = [];
+    env.backend.set('/api/order/fsl/price', () => new Promise((r) => answers.push(r)));
+    await filled(p);
+    p.setWeight('9');
+    await settle();
+    const last = answers.length - 1;
+    answers[last]({ code: '200', data: { distance: 2, unitPrice: '2.00', price: '200.00' } });
+    await settle();
+    answers[last - 1]({ code: '200', data: { distance: 1, unitPrice: '1.00', price: '100.00' } });
+    await settle();
+    expect(p.refTotalPrice()).toBe('200.00');
+  });
+
   it('goods "Other" hides the price rows, sends no price request and keeps the last unit price', async () => {
     const p = await make();
     await filled(p);

@@ -115,6 +115,7 @@ export class FullTransportPage implements OnInit, OnDestroy {
   readonly refPrice = signal<unknown>(undefined);
   readonly refTotalPrice = signal<unknown>(undefined);
   readonly isShowPrice = signal(true);
+  private priceSeq = 0;
 
   readonly photos = signal<Record<Slot, string | undefined>>({ photo1: undefined, photo2: undefined, photo3: undefined });
   readonly photoServe: Record<Slot, string> = { photo1: '', photo2: '', photo3: '' };
@@ -243,6 +244,7 @@ export class FullTransportPage implements OnInit, OnDestroy {
     const o = this.obj();
     if (!filled(this.pickUpAddressId()) || !filled(this.deliverAddressId()) || !filled(o.commodityWeight) || !filled(o.commodityVolume)) return;
     this.countPrice();
+    const seq = ++this.priceSeq;
     try {
       const r = await this.helper.post<PriceReference>(this.priceUrl, {
         originAreaCode: o.originAreaCode,
@@ -253,6 +255,8 @@ export class FullTransportPage implements OnInit, OnDestroy {
         commodityVolume: o.commodityVolume,
         commodityType: this.goodsTypeSelect(),
       });
+      // an answer to a request that a later change has replaced would show a price for old values
+      if (seq !== this.priceSeq) return;
       if (isOk(r) && r.data) {
         this.refDistance.set(r.data.distance);
         this.refPrice.set(r.data.unitPrice);

@@ -6,7 +6,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonButton } from '@ionic/angular/ion-button';
 import { arrowDown } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
@@ -51,7 +50,7 @@ export function areaText(h: HelperService, a: any): string {
   selector: 'sendList',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent],
   host: { class: 'ion-page' },
   template: `
     <app-header title="发运列表" />
@@ -82,7 +81,7 @@ export function areaText(h: HelperService, a: any): string {
               <p>配送详细地址：{{ e.destLocationInfo }}</p>
               <p>价格：{{ e.price }}元</p>
             </div>
-            <ion-button class="del" size="small" fill="outline" color="danger" [disabled]="busy.busy()" (click)="delOrder(e)">删除</ion-button>
+            <button type="button" class="del" [disabled]="busy.busy()" (click)="delOrder(e)">删除</button>
           </div>
         }
       </div>
@@ -97,7 +96,8 @@ export function areaText(h: HelperService, a: any): string {
     .type-select { flex: 1; }
     .order-entry { margin: 8px; padding: 8px 12px; background: #fff; border-radius: 6px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
     .order-info p { margin: 4px 0; font-size: 14px; }
-    .del { margin-top: 4px; }
+    .del { margin-top: 4px; padding: 4px 14px; font-size: 13px; color: var(--ion-color-danger, #eb445a); background: none; border: 1px solid currentColor; border-radius: 4px; }
+    .del:disabled { opacity: .5; }
   `,
 })
 export class SendListPage implements OnInit {
@@ -136,13 +136,11 @@ export class SendListPage implements OnInit {
     waitMs: this.config.scrollWaitTime,
   });
 
+  /** Read as soon as the screen is made, so the first page is asked for without waiting on the store later. */
+  private readonly storedDict = this.storage.get<Record<string, string>>('orderType').catch(() => null);
+
   async ngOnInit(): Promise<void> {
-    let dict: Record<string, string> | null = null;
-    try {
-      dict = await this.storage.get<Record<string, string>>('orderType');
-    } catch {
-      dict = null;
-    }
+    const dict = await this.storedDict;
     const d = dict && typeof dict === 'object' ? dict : {};
     this.dict = d;
     this.paramsHisArray = Object.keys(d);

@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import type { BenchFigure } from './types';
+import { openFullList, shipperHome } from '../../e2e/shipper-orders/helpers';
+
+const LIST = 'ion-tab:not(.tab-hidden) sendlist';
+/** The list's fixed pause before a further page is appended (scrollWaitTime). */
+const SCROLL_WAIT_MS = 1000;
+
+/** Runs `start` in the page and gives the ms until `count` entries of `done` are laid out. */
+function timeInPage(page: Page, start: string, done: string, count: number): Promise<number> {
+  // a plain text function: the bundler's helpers do not exist inside the page
+  const fn = `new Promise((resolve) => {
+    const t0 = performance.now();
+    const check = () => {
+      const l = document.querySelectorAll(${JSON.stringify(done)});
+      const last = l[${count - 1}];
+      if (last && last.getBoundingClientRect().height > 0) {
+        mo.disconnect();
+        resolve(performance.now() - t0);
+      }
+    };
+    const mo = new MutationObserver(check);
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    ${start};
+  })`;
+  return page.evaluate(fn) as Promise<number>;
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: 'shipper tab: counter tapped → order list first page drawn',
+    budgetMs: 300,
+    async run(page) {
+      await shipperHome(page);
+      await page.locator('page-shipper button.counter').nth(2).waitFor();
+      return timeInPage(page, `document.querySelectorAll('page-shipper button.counter')[2].click()`, `${LIST} .order-entry`, 1);
+    },
+  },
+  {
+    name: 'order list: scrolled to the end → next page appended (less the fixed 1 s pause)',
+    budgetMs: 300,
+    async run(page) {
+      await shipperHome(page);
+      await openFullList(page);
+      await page.waitForFunction((s) => document.querySelectorAll(s).length === 10, `${LIST} .order-entry`);
+      const ms = await timeInPage(page, `document.querySelector('${LIST} ion-content').scrollToBottom(0)`, `${LIST} .order-entry`, 11);
+      return Math.max(0, ms - SCROLL_WAIT_MS);
+    },
+  },
+];

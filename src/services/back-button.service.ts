@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceShell } from '../platform/device';
 import { TabFrame, TabFrames } from '../app/tabs/tab-frame';
 import { NavStack, RootNav } from '../app/navigation';
+import { LeaveGuards } from '../widgets/toggle-card/leave-guard';
 
 /** Overlays the back key closes, in the order it looks for them. */
 const OVERLAY_ORDER = ['ion-modal', 'ion-toast', 'ion-loading', 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-popover'];
@@ -18,6 +19,7 @@ export class BackButtonService {
   private readonly device = inject(DeviceShell);
   private readonly root = inject(RootNav);
   private readonly frames = inject(TabFrames);
+  private readonly guards = inject(LeaveGuards);
 
   /**
    * Registers the back-key policy for a tab frame, or for a login screen when no tabs are given.
@@ -34,6 +36,8 @@ export class BackButtonService {
     const inFront = await this.tabFrameInFront();
     const stack: NavStack | undefined = inFront ? frame.selectedStack() : this.root.stack;
     if (stack && (await stack.canGoBack())) {
+      // a screen with a guard (a form with an open card) may refuse this leave
+      if (!this.guards.mayLeave(await stack.activeElement())) return;
       await stack.pop();
     } else if (frame.selectedIndex() === 0) {
       await this.showExit();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavStack, Dialogs } from '../../app/navigation';
+import { LeaveGuards } from '../toggle-card/leave-guard';
 
 /** The page header: title, back control on a pushed screen, close button in a dialog, envelope for notifications. */
 @Component({
@@ -15,9 +16,9 @@ import { NavStack, Dialogs } from '../../app/navigation';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
+        <ion-buttons slot="start" #start>
           @if (dismiss()) {
-            <ion-button class="header-close" (click)="close()" aria-label="关闭">✕</ion-button>
+            <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><span class="chevron">‹</span></ion-button>
           } @else {
             <ion-back-button text=""></ion-back-button>
           }
@@ -26,7 +27,7 @@ import { NavStack, Dialogs } from '../../app/navigation';
           <ion-title>{{ title() }}</ion-title>
         }
         <ion-buttons slot="end">
-          <ion-button class="header-message" (click)="openMessages()" aria-label="消息">
+          <ion-button class="header-message" (click)="gotoMessage()" aria-label="消息">
             <span class="envelope">✉</span>
             @if (hasMessage()) {
               <span class="mark"></span>
@@ -39,22 +40,42 @@ import { NavStack, Dialogs } from '../../app/navigation';
   styles: `
     :host { display: contents; }
     .envelope { font-size: 20px; }
+    .chevron { font-size: 30px; line-height: 1; }
     .mark { position: absolute; top: 6px; right: 4px; width: 8px; height: 8px; border-radius: 50%; background: #f04141; }
   `,
 })
-export class AppHeaderComponent {
+export class AppHeaderComponent implements AfterViewInit {
   readonly title = input<string | undefined>('');
   readonly dismiss = input<unknown>(undefined);
-  readonly hasMessage = input<boolean>(false);
+  readonly hasMessage = input<unknown>(false);
 
   private readonly nav = inject(NavStack, { optional: true });
   private readonly dialogs = inject(Dialogs);
+  private readonly guards = inject(LeaveGuards);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly start = viewChild('start', { read: ElementRef });
 
-  close(): void {
+  ngAfterViewInit(): void {
+    // the back control asks the screen first: a form with an open card refuses one leave
+    this.start()?.nativeElement.addEventListener(
+      'click',
+      (ev: Event) => {
+        if ((ev.target as Element | null)?.closest('ion-back-button') && !this.guards.mayLeave(this.host)) {
+          ev.stopPropagation();
+          ev.preventDefault();
+        }
+      },
+      true,
+    );
+  }
+
+  /** Closes the dialog that holds the header, with no result. */
+  pagedDismiss(): void {
     void this.dialogs.dismiss(undefined, 'cancel');
   }
 
-  openMessages(): void {
+  /** Opens the notifications on this screen's stack, also from the notifications screen itself. */
+  gotoMessage(): void {
     void this.nav?.push('MessagePage');
   }
 }

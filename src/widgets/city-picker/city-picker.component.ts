@@ -1,77 +1,99 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
-import { AppStorage } from '../../services/storage.service';
+import { ChangeDetectionStrategy, Component, Directive, Type, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { Dialogs } from '../../app/navigation';
+import { AreaNode, areaText, areaTexts } from '../area';
+import { AreaField, CityPickerContentComponent, CityPickerContentsComponent } from './city-picker-content.component';
 
-interface AreaNode {
-  id: number;
-  parentId: number;
-  level: number;
-  areaName: string;
-  outCode: string;
-  showName?: string;
+/** What both area fields share: the open flag, the list popover and the `change` output. */
+@Directive()
+abstract class AreaFieldBase implements AreaField {
+  readonly address = input<string | null | undefined>();
+  readonly label = input<string | null | undefined>();
+  readonly shortName = input<unknown>();
+  readonly cityLevel = input<number | string | undefined>();
+  readonly change = output<AreaNode>();
+
+  /** The text shown; follows every new bound `address`. */
+  readonly text = linkedSignal(() => this.address() ?? '');
+  readonly isOpen = signal(false);
+
+  private readonly dialogs = inject(Dialogs);
+  protected abstract readonly list: Type<unknown>;
+
+  async openModal(ev?: Event): Promise<void> {
+    // a later tap must focus the field again to reopen it
+    (ev?.target as HTMLElement | null)?.blur?.();
+    if (this.isOpen()) return;
+    this.isOpen.set(true);
+    try {
+      await this.dialogs.popover(this.list, { field: this, shortName: this.shortName(), cityLevel: this.cityLevel() }, { cssClass: 'city-picker-popover' });
+    } finally {
+      this.onChange();
+    }
+  }
+
+  onChange(a?: AreaNode): void {
+    this.isOpen.set(false);
+    if (!a) return;
+    const t = this.getAreaString(a);
+    this.text.set(t);
+    a.showName = t;
+    this.change.emit(a);
+  }
+
+  abstract getAreaString(a: AreaNode): string;
 }
 
-/** Area picker (stand-in until the shared picker lands): province, city and county from "areaJson". */
+/** Read-only area field; the label stands above it. */
 @Component({
   selector: 'city-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <label class="picker-label">{{ label() }}</label>
-    <div class="picker-text">{{ text() }}</div>
-    <div class="picker-selects">
-      <select class="level1" (change)="pick(1, $any($event.target).value)">
-        <option value="">省</option>
-        @for (n of level(1, null); track n.id) { <option [value]="n.id">{{ n.areaName }}</option> }
-      </select>
-      <select class="level2" (change)="pick(2, $any($event.target).value)">
-        <option value="">市</option>
-        @for (n of level(2, chosen()[1]); track n.id) { <option [value]="n.id">{{ n.areaName }}</option> }
-      </select>
-      <select class="level3" (change)="pick(3, $any($event.target).value)">
-        <option value="">区县</option>
-        @for (n of level(3, chosen()[2]); track n.id) { <option [value]="n.id">{{ n.areaName }}</option> }
-      </select>
+    <div class="city-picker">
+      @if (label()) {
+        <label class="city-label">{{ label() }}</label>
+      }
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
     </div>
   `,
   styles: `
-    .picker-label { display: block; font-size: 13px; color: #666; }
-    .picker-selects { display: flex; gap: 4px; }
-    select { flex: 1; min-width: 0; }
+    .city-picker { display: flex; flex-direction: column; width: 100%; }
+    .city-label { font-size: 13px; color: #666; margin-bottom: 4px; }
+    .city-input { border: 0; background: transparent; font-size: 15px; padding: 6px 0; width: 100%; outline: none; color: inherit; }
   `,
 })
-export class CityPickerComponent implements OnInit {
-  readonly address = input<string | undefined>('');
-  readonly label = input('');
-  readonly shortName = input<unknown>(undefined);
-  readonly cityLevel = input<unknown>(undefined);
-  readonly change = output<AreaNode>();
+export class CityPickerComponent extends AreaFieldBase {
+  protected readonly list = CityPickerContentComponent;
 
-  private readonly storage = inject(AppStorage);
-  private readonly nodes = signal<AreaNode[]>([]);
-  readonly chosen = signal<Record<number, number | null>>({ 1: null, 2: null, 3: null });
-  private readonly picked = signal<string | null>(null);
-  readonly text = computed(() => this.picked() ?? this.address() ?? '');
-
-  ngOnInit(): void {
-    void this.storage.get<AreaNode[]>('areaJson').then((l) => Array.isArray(l) && this.nodes.set(l), () => undefined);
+  getAreaString(a: AreaNode): string {
+    return areaText(a, this.shortName());
   }
+}
 
-  level(lv: number, parent: number | null): AreaNode[] {
-    const all = this.nodes();
-    if (lv === 1) return all.filter((n) => n.level === 1);
-    if (parent === null) return [];
-    return all.filter((n) => n.level === lv && n.parentId === parent);
-  }
+/** Read-only area field with an icon and its label fixed at the left. */
+@Component({
+  selector: 'city-pickers',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="city-pickers">
+      @if (label()) {
+        <img class="city-icon" src="assets/images/zb.png" alt="" />
+        <label class="city-label">{{ label() }}</label>
+      }
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
+    </div>
+  `,
+  styles: `
+    .city-pickers { display: flex; align-items: center; width: 100%; gap: 6px; }
+    .city-icon { width: 18px; height: 18px; }
+    .city-label { font-size: 14px; color: #333; white-space: nowrap; }
+    .city-input { flex: 1; min-width: 0; border: 0; background: transparent; font-size: 15px; padding: 6px 0; outline: none; color: inherit; }
+  `,
+})
+export class CityPickersComponent extends AreaFieldBase {
+  protected readonly list = CityPickerContentsComponent;
 
-  pick(lv: number, id: string): void {
-    const n = this.nodes().find((x) => String(x.id) === id);
-    const c = { ...this.chosen() };
-    c[lv] = n ? n.id : null;
-    for (let l = lv + 1; l <= 3; l++) c[l] = null;
-    this.chosen.set(c);
-    if (!n) return;
-    const names = [1, 2, 3].map((l) => this.nodes().find((x) => x.id === c[l])?.areaName).filter(Boolean);
-    const showName = names.join('-');
-    this.picked.set(showName);
-    this.change.emit({ ...n, showName });
+  // `shortName` is accepted and has no effect here
+  getAreaString(a: AreaNode): string {
+    return areaTexts(a);
   }
 }

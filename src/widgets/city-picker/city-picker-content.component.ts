@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AppStorage } from '../../services/storage.service';
+import { AREA_KEY, AreaList, AreaNode, MUNICIPALITIES } from '../area';
+
+/** What a list needs of the field that opened it. */
+export interface AreaField {
+  onChange(a?: AreaNode): void;
+}
+
+const TEMPLATE = `
+  <div class="crumbs">
+    <span class="crumb crumb-root" (click)="resetArea()">中国大陆地区</span>
+    @if (level1()?.areaName) {
+      <span class="crumb crumb-1" (click)="handleClick(level1()!)"> &gt; {{ level1()!.areaName }}</span>
+    }
+    @if (level2()?.areaName) {
+      <span class="crumb crumb-2" (click)="handleClick(level2()!)"> &gt; {{ level2()!.areaName }}</span>
+    }
+  </div>
+  <div class="areas">
+    @for (a of currentArray(); track a.id) {
+      <button type="button" class="area" (click)="handleClick(a)">{{ a.areaName }}</button>
+    }
+  </div>
+`;
+
+const STYLES = `
+  ion-popover.city-picker-popover { --width: 100%; --max-width: 100%; --offset-y: 0; }
+  ion-popover.city-picker-popover::part(content) { top: 0 !important; left: 0 !important; width: 100%; max-height: 70vh; border-radius: 0; }
+  .city-picker-list .crumbs { padding: 12px; border-bottom: 1px solid #eee; font-size: 15px; }
+  .city-picker-list .crumb { color: var(--ion-color-primary, #3880ff); cursor: pointer; }
+  .city-picker-list .areas { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 12px; overflow-y: auto; max-height: calc(70vh - 50px); }
+  .city-picker-list .area { background: #f4f5f8; border: 0; border-radius: 4px; padding: 8px 4px; font-size: 14px; color: #222; }
+`;
+
+/** The drill-down list of an area field: provinces, then cities, then counties. */
+@Component({
+  selector: 'city-picker-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'city-picker-list' },
+  template: TEMPLATE,
+  styles: STYLES,
+})
+export class CityPickerContentComponent implements OnInit {
+  readonly field = input<AreaField>();
+  readonly shortName = input<unknown>();
+  readonly cityLevel = input<number | string | undefined>();
+
+  private readonly storage = inject(AppStorage);
+  private readonly popovers = inject(PopoverController, { optional: true });
+
+  areaJsonArray: AreaNode[] = [];
+  private table: AreaList | undefined;
+  readonly currentArray = signal<AreaNode[]>([]);
+  defaultAreaArray: AreaNode[] = [];
+  readonly level1 = signal<AreaNode | undefined>(undefined);
+  readonly level2 = signal<AreaNode | undefined>(undefined);
+  readonly municipalities = MUNICIPALITIES;
+
+  async ngOnInit(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.storage.get<AreaNode[]>(AREA_KEY);
+    } catch (e) {
+      console.error('area table could not be read', e);
+    }
+    // without a table the body stays empty and the list can only be closed
+    if (!Array.isArray(stored)) return;
+    this.areaJsonArray = stored as AreaNode[];
+    this.table = new AreaList(this.areaJsonArray);
+    this.defaultAreaArray = this.table.provinces;
+    this.currentArray.set(this.defaultAreaArray);
+  }
+
+  filterArea(a: AreaNode): AreaNode[] {
+    return this.table ? this.table.childrenOf(a) : [];
+  }
+
+  resetArea(): void {
+    this.currentArray.set(this.defaultAreaArray);
+  }
+
+  handleClick(a: AreaNode): void {
+    const cityLevel = Number(this.cityLevel());
+    if (a.level === 1) {
+      if (cityLevel === 1 || (cityLevel === 2 && this.municipalities.includes(a.areaName))) return this.hanldeResult(a);
+      this.currentArray.set(this.filterArea(a));
+      this.level1.set(a);
+      return;
+    }
+    if (a.level === 2) {
+      if (cityLevel === 2) return this.hanldeResult(a);
+      const kids = this.filterArea(a);
+      if (kids.length) {
+        this.currentArray.set(kids);
+        this.level2.set(a);
+        return;
+      }
+    }
+    this.hanldeResult(a);
+  }
+
+  hanldeResult(a: AreaNode): void {
+    this.currentArray.set(this.defaultAreaArray);
+    this.level1.set(undefined);
+    this.level2.set(undefined);
+    this.field()?.onChange(a);
+    // closing tells the field once more, with nothing, which clears its open flag
+    void this.popovers?.dismiss(undefined, 'chosen').catch(() => undefined);
+  }
+}
+
+/** The list of the second area field; the same list under its own name. */
+@Component({
+  selector: 'city-picker-contents',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'city-picker-list' },
+  template: TEMPLATE,
+  styles: STYLES,
+})
+export class CityPickerContentsComponent extends CityPickerContentComponent {}

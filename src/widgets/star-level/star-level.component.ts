@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+
+/** Five stars showing a star level; with `selectable`, taps set it. */
+@Component({
+  selector: 'star-level',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (n of stars; track n) {
+      <span class="star" [class.lit]="n <= shown()" (click)="selectStar(n)">★</span>
+    }
+  `,
+  styles: `
+    :host { display: inline-flex; gap: 2px; }
+    .star { color: #ccc; font-size: 16px; cursor: default; }
+    .star.lit { color: #f5a623; }
+  `,
+})
+export class StarLevelComponent {
+  /** 0 to 5, as a number or as its decimal text. */
+  readonly starLevel = input<number | string | null | undefined>(0);
+  readonly selectable = input<unknown>();
+  readonly change = output<number>();
+
+  readonly stars = [1, 2, 3, 4, 5];
+  /** The level as given (a text stays a text until a tap sets a number). */
+  readonly level = linkedSignal<number | string | null | undefined>(() => this.starLevel());
+
+  shown(): number {
+    const n = Number(this.level());
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  selectStar(n: number): void {
+    if (!this.selectable()) return;
+    // tapping the only lit star clears the rating; a level given as the text "1" is not the number 1
+    if (n === 1 && this.level() === 1) n = 0;
+    this.level.set(n);
+    this.change.emit(n);
+  }
+}

@@ -90,6 +90,14 @@ export async function ensureAreaTable(page: Page): Promise<void> {
 /** Chooses province, city and county in the area picker of the dialog on top. */
 export async function chooseArea(page: Page, names: [string, string, string]): Promise<void> {
   const d = dialog(page);
+  if (!(await d.locator('city-picker select').count())) {
+    // the shared picker: a drill-down list in a popover
+    await d.locator('city-picker input').first().click();
+    const list = page.locator('ion-popover').last();
+    for (const n of names) await list.getByText(n, { exact: true }).first().click();
+    await list.waitFor({ state: 'detached' });
+    return;
+  }
   const lv = ['level1', 'level2', 'level3'];
   for (let i = 0; i < 3; i++) {
     const sel = d.locator(`city-picker select.${lv[i]}`);

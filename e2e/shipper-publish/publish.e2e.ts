@@ -119,7 +119,7 @@ test('a refused create and a transport failure keep everything typed', async () 
     assert.equal(await form(page).locator('ion-input[name="expectedPrice"] input').inputValue(), '2500');
     const goods = await openCard(page, 1);
     assert.equal(await goods.locator('ion-input[name="commodityName"] input').inputValue(), '钢材');
-    await form(page).locator('.panel .card-confirm').click();
+    await form(page).locator('.toggle-card-open .toggle-card-confirm').click();
     await form(page).locator('.save').click();
     await page.locator('confirm-order').getByText('确认发货信息').waitFor();
     const sent = created(app, 'fsl');

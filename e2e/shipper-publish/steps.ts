@@ -60,19 +60,14 @@ export async function openChooser(page: Page, side: 'pickUp' | 'deliver'): Promi
 }
 
 /** Picks province, city and county in an area picker. */
-export async function pickArea(page: Page, scope: Locator, names: [string, string, string]): Promise<void> {
-  const selects = scope.locator('city-picker select');
-  if (await selects.count()) {
-    for (let i = 0; i < 3; i++) await selects.nth(i).selectOption({ label: names[i] });
-    return;
-  }
+export async function pickArea(page: Page, scope: Locator, names: string[]): Promise<void> {
   await scope.locator('city-picker input').first().click();
   const list = page.locator('ion-popover').last();
   for (const n of names) await list.getByText(n, { exact: true }).first().click();
   await list.waitFor({ state: 'detached' });
 }
 
-export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: [string, string, string]; detail: string }): Promise<void> {
+export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: string[]; detail: string }): Promise<void> {
   await typeInto(scope, 'contactPerson', a.linker);
   await typeInto(scope, 'contactTelephone', a.tel);
   await pickArea(page, scope, a.area);

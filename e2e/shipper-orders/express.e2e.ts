@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startApp, closeBrowser, expectToast } from '../support';
-import { front, dialog, shipperHome, ensureAreaTable, chooseArea, typeIn } from './helpers';
+import { front, dialog, shipperHome, chooseArea, typeIn } from './helpers';
 
 after(closeBrowser);
 
@@ -26,7 +26,6 @@ test('an express parcel from new contacts to payment', async () => {
   try {
     const page = await app.open();
     await shipperHome(page);
-    await ensureAreaTable(page);
     await front(page).locator('.tile[data-key="SendGoods"]').click();
     const form = front(page);
     await form.getByText('请选择寄件人信息').waitFor();
@@ -43,7 +42,7 @@ test('an express parcel from new contacts to payment', async () => {
     await d.getByText('个人信息').waitFor();
     await typeIn(page, 'f-linker', '孙寄件');
     await typeIn(page, 'f-tel', '13612345678');
-    await chooseArea(page, ['山西省', '长治市', '潞州区']);
+    await chooseArea(page, ['山西省', '长治市', '城区']);
     await typeIn(page, 'f-address', '太行西街99号');
     await d.locator('ion-button.save').click();
     await expectToast(page, '地址标签必填');

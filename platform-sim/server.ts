@@ -84,6 +84,14 @@ export class Sim {
     fn(this.store);
   }
 
+  private controls = new Map<string, (body: any) => unknown>();
+
+  /** Registers a test-control path under /__sim/ answering JSON (such as the pay service's notice). */
+  controlRoute(path: string, h: (body: any) => unknown): void {
+    if (this.controls.has(path)) throw new Error(`path registered twice: ${path}`);
+    this.controls.set(path, h);
+  }
+
   /** Registers a handler that reads the raw request (multipart and the like). */
   rawRoute(h: RawHandler): void {
     this.raw.push(h);
@@ -264,8 +272,11 @@ export class Sim {
         if (!step) return json({ ok: false, msg: 'unknown step' });
         return json({ ok: true, result: step(this, body) });
       }
-      default:
+      default: {
+        const h = this.controls.get(path);
+        if (h) return json(h(body));
         res.writeHead(404).end();
+      }
     }
   }
 }

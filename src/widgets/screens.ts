@@ -1,8 +1,8 @@
-import { placeholder, type ScreenEntry } from '../app/screen-entry';
+import { type ScreenEntry } from '../app/screen-entry';
 
 export const widgetScreens = {
-  PayOnlinePage: placeholder('在线支付'),
-  SelectPayWayModal: placeholder('选择支付方式'),
-  MapModal: placeholder('选择位置'),
-  SelectTransSizeModal: placeholder('选择车长'),
+  PayOnlinePage: () => import('./pay-online/pay-online.page').then((m) => m.PayOnlinePage),
+  SelectPayWayModal: () => import('./select-pay-way/select-pay-way.modal').then((m) => m.SelectPayWayModal),
+  MapModal: () => import('./map-modal/map-modal').then((m) => m.MapModal),
+  SelectTransSizeModal: () => import('./select-trans-size/select-trans-size.modal').then((m) => m.SelectTransSizeModal),
 } satisfies Record<string, ScreenEntry>;

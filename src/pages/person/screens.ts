@@ -2,7 +2,7 @@ import { placeholder, type ScreenEntry } from '../../app/screen-entry';
 
 export const personScreens = {
   PersonCenterPage: () => import('./person-center/person-center.page').then((m) => m.PersonCenterPage),
-  MessagePage: placeholder('消息'),
+  MessagePage: () => import('./message/message.page').then((m) => m.MessagePage),
   WalletPage: placeholder('钱包管理'),
   PersonPage: placeholder('平台认证'),
   DriverCommentPage: placeholder('评价'),

@@ -1,8 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startApp, closeBrowser, expectToast } from '../support';
-import { front, dialog, shipperHome, ensureAreaTable, chooseArea, typeIn } from './helpers';
+import { front, dialog, shipperHome, chooseArea, typeIn } from './helpers';
 
 after(closeBrowser);
 
@@ -14,19 +13,9 @@ const JPEG = Buffer.from(
 
 test('an express parcel from new contacts to payment', async () => {
   const app = await startApp();
-  const uploads: string[] = [];
-  // answers the photo upload when no module of the server does
-  (app.sim as any).raw.push(async (req: IncomingMessage, res: ServerResponse, raw: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://sim').pathname !== '/api/upload/uploadFiles') return false;
-    uploads.push(String(req.headers['x-auth-token'] ?? ''));
-    app.sim.files.set('upload/goods-1.jpg', { type: 'image/jpeg', data: raw });
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: '200', data: { fileList: [{ filePath: 'upload/goods-1.jpg' }] } }));
-    return true;
-  });
   try {
     const page = await app.open();
     await shipperHome(page);
-    await ensureAreaTable(page);
     await front(page).locator('.tile[data-key="SendGoods"]').click();
     const form = front(page);
     await form.getByText('请选择寄件人信息').waitFor();
@@ -43,7 +32,7 @@ test('an express parcel from new contacts to payment', async () => {
     await d.getByText('个人信息').waitFor();
     await typeIn(page, 'f-linker', '孙寄件');
     await typeIn(page, 'f-tel', '13612345678');
-    await chooseArea(page, ['山西省', '长治市', '潞州区']);
+    await chooseArea(page, ['山西省', '长治市', '城区']);
     await typeIn(page, 'f-address', '太行西街99号');
     await d.locator('ion-button.save').click();
     await expectToast(page, '地址标签必填');
@@ -91,8 +80,10 @@ test('an express parcel from new contacts to payment', async () => {
     await page.locator('ion-action-sheet').getByText('相册', { exact: true }).click();
     await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: JPEG });
     await d.locator('.slot img.photo').waitFor();
-    assert.equal(uploads.length, 1);
-    assert.ok(uploads[0]);
+    const up = app.sim.log.filter((r) => r.path === '/api/upload/uploadFiles');
+    assert.equal(up.length, 1);
+    assert.ok(up[0].headers['x-auth-token']);
+    assert.deepEqual(up[0].multipart!.fields, { fileTypeId: '2' });
     const shown = await d.locator('.f-time').innerText();
     assert.match(shown, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await d.locator('.f-time').click();
@@ -111,7 +102,7 @@ test('an express parcel from new contacts to payment', async () => {
     assert.deepEqual(fee, { originAreaCode: '140402', destAreaCode: '140105', commodityWeight: '3', commodityVolume: '0.25' });
 
     await form.locator('ion-button.pay').click();
-    await page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)').getByText('在线支付').first().waitFor();
+    await front(page).locator('page-pay-online button.confirm, button.confirm').first().waitFor();
     const created = app.sim.store.orders.filter((o) => o.orderType === 'EX' && o.createUserId === 1).at(-1)!;
     assert.equal(created.orderTrans, 'CONFIRMED');
     assert.equal(created['originLinker'], '孙寄件');
@@ -120,7 +111,16 @@ test('an express parcel from new contacts to payment', async () => {
     const body = app.sim.log.find((r) => r.path === '/api/order/ex/create')!.body as any;
     assert.equal(body.amount, created['amount']);
     assert.match(body.orderTakeTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    assert.match(body.relatedPictures, /\/static\/data\/upload\/goods-1\.jpg$/);
+    assert.match(body.relatedPictures, /^\/static\/data\/upload\/2\/[\w-]+\.jpg$/);
+
+    // paid at once through the pay sheet
+    const pay = front(page);
+    assert.match(await pay.locator('.order-type').innerText(), /快递/);
+    assert.match(await pay.locator('.amount').innerText(), new RegExp(String(created['amount'])));
+    await pay.locator('button.confirm').click();
+    await page.locator('ion-action-sheet button', { hasText: '支付成功' }).click();
+    await page.locator('ion-alert', { hasText: '支付成功！' }).waitFor();
+    assert.equal(created.orderTrans, 'PAID');
   } finally {
     await app.close();
   }

@@ -71,39 +71,12 @@ export function addShipperOrder(sim: Sim, fields: Record<string, unknown>) {
   );
 }
 
-const SMALL_AREA_TABLE = [
-  { id: 14, parentId: 0, level: 1, areaName: '山西省', outCode: '140000' },
-  { id: 1404, parentId: 14, level: 2, areaName: '长治市', outCode: '140400' },
-  { id: 140402, parentId: 1404, level: 3, areaName: '潞州区', outCode: '140402' },
-  { id: 1401, parentId: 14, level: 2, areaName: '太原市', outCode: '140100' },
-  { id: 140105, parentId: 1401, level: 3, areaName: '小店区', outCode: '140105' },
-];
-
-/** Makes sure an area table is stored, as the login stores the shipped one. */
-export async function ensureAreaTable(page: Page): Promise<void> {
-  await page.evaluate((t) => {
-    const v = localStorage.getItem('velmora.areaJson');
-    if (!v || v === 'null' || !JSON.parse(v).length) localStorage.setItem('velmora.areaJson', JSON.stringify(t));
-  }, SMALL_AREA_TABLE);
-}
-
 /** Chooses province, city and county in the area picker of the dialog on top. */
 export async function chooseArea(page: Page, names: [string, string, string]): Promise<void> {
-  const d = dialog(page);
-  if (!(await d.locator('city-picker select').count())) {
-    // the shared picker: a drill-down list in a popover
-    await d.locator('city-picker input').first().click();
-    const list = page.locator('ion-popover').last();
-    for (const n of names) await list.getByText(n, { exact: true }).first().click();
-    await list.waitFor({ state: 'detached' });
-    return;
-  }
-  const lv = ['level1', 'level2', 'level3'];
-  for (let i = 0; i < 3; i++) {
-    const sel = d.locator(`city-picker select.${lv[i]}`);
-    await sel.locator('option', { hasText: names[i] }).first().waitFor({ state: 'attached' });
-    await sel.selectOption({ label: names[i] });
-  }
+  await dialog(page).locator('city-picker input.city-input').click();
+  const list = page.locator('ion-popover.city-picker-popover');
+  for (const n of names) await list.getByRole('button', { name: n, exact: true }).click();
+  await list.waitFor({ state: 'detached' });
 }
 
 /** Types into the Ionic input of the dialog on top. */

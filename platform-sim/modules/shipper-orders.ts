@@ -25,7 +25,7 @@ export interface SimLink {
 const FREIGHT = ['fsl', 'ltl'] as const;
 const KINDS = ['fsl', 'ltl', 'buy', 'send', 'ex'] as const;
 
-const MONEY = /^(0|[1-9]\d*)(\.\d{1,2})?$/;
+const MONEY = /^(0|[1-9]\d*)(\.\d{0,2})?$/;
 const PHONE = /^1[34578]\d{9}$/;
 
 function links(store: Store): SimLink[] {

@@ -48,7 +48,7 @@ export function dialable(t: unknown): boolean {
 /** Money typed by a user: positive, at most two decimals. */
 export function isMoney(v: unknown): boolean {
   const s = String(v ?? '').trim();
-  return /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(s) && Number(s) > 0;
+  return /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(s) && Number(s) > 0;
 }
 
 function present(v: unknown): boolean {

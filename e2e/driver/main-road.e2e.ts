@@ -108,7 +108,7 @@ test('a full-truck-load order from publication to payment, shipper and driver si
 /** The pay-way dialog with the pay service, the online payment and its simulated sheet. */
 async function payOnline(page: import('playwright-core').Page): Promise<void> {
   const dialog = page.locator('ion-modal');
-  await dialog.getByText('三方支付').waitFor();
+  await dialog.getByText('三方支付').first().waitFor();
   await dialog.locator('ion-input input').first().fill('1800');
   await dialog.getByText('确定', { exact: true }).click();
   await page.getByText('在线支付').first().waitFor();

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, login, selectTab, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, expectToast, backKey, DEMO } from '../support';
 import { front, openFullList, openOrder, shipperHome, addShipperOrder } from '../shipper-orders/helpers';
 import { openForm, addPhoto } from '../shipper-publish/steps';
 import { onScreen } from '../driver/steps';
@@ -24,7 +24,7 @@ async function drill(page: Page, names: string[]): Promise<void> {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-test('area pickers: 山西省 → 长治市 → 潞城市 gives "140481"; 北京市 → 朝阳区 ends at level 2; closing emits nothing', async () => {
+test('area pickers: 山西省 → 长治市 → 潞城市 gives "140481"; 北京市 → 朝阳区 ends at level 2; the back key closes without a choice', async () => {
   const app = await startApp();
   try {
     const page = await app.open();
@@ -43,10 +43,10 @@ test('area pickers: 山西省 → 长治市 → 潞城市 gives "140481"; 北京
     await list.locator('.area', { hasText: '潞城市' }).waitFor();
     await list.locator('.crumb-root').click();
     await list.locator('.area', { hasText: '宁夏回族自治区' }).waitFor();
-    assert.deepEqual(await list.locator('.crumb').allInnerTexts(), ['中国大陆地区', '> 山西省', '> 长治市']);
+    assert.deepEqual((await list.locator('.crumb').allInnerTexts()).map((t) => t.trim()), ['中国大陆地区', '> 山西省', '> 长治市']);
     await list.locator('.crumb-2').click();
     await list.locator('.area', { hasText: '潞城市' }).waitFor();
-    await page.mouse.click(200, 780);
+    await backKey(page);
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     assert.equal(await origin.inputValue(), '');
 
@@ -81,7 +81,7 @@ test('pay-way refusals, then a payment through the simulated WeChat sheet: a can
     await page.locator('ion-alert button', { hasText: '确定' }).click();
 
     const dialog = page.locator('ion-modal modal-select-pay-way');
-    await dialog.getByText('三方支付').waitFor();
+    await dialog.locator('ion-select.pay-way', { hasText: '三方支付' }).waitFor();
     const ok = dialog.locator('.foot .ok');
     await ok.click();
     await expectToast(page, '请填写订单价格');

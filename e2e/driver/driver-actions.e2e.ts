@@ -130,3 +130,40 @@ test('the nearby-goods map: distances, markers, and a marker opening the order t
     await app.close();
   }
 });
+
+test('from the "配送中" counter: only orders in transport, a refused signing, then every status in the new list', async () => {
+  const app = await startApp();
+  try {
+    const sim = app.sim;
+    const carried = { settlementType: 'ONLINE_PAYMENT', orderTrans: 'TRANSPORT', takeUserId: 3, takeTime: '2026-12-25 09:00' };
+    const order = freightOrder(sim, { ...carried, orderNo: 'FSL20261225601', destAddress: '拒签路6号' });
+    freightOrder(sim, { ...carried, orderTrans: 'WAIT_TO_TAKE', orderNo: 'FSL20261225602' });
+    const page = await app.open();
+    page.setDefaultTimeout(8000);
+    await login(page, DEMO.driver);
+    await selectTab(page, 'driver');
+    await page.locator('button[data-counter="transport_count"]').click();
+    let d = await onScreen(page, 'driver', '收运列表');
+    await d.locator('.card', { hasText: 'FSL20261225601' }).waitFor();
+    assert.deepEqual([...new Set(await d.locator('.card .status').allInnerTexts())], ['运输中']);
+
+    await d.locator('.card', { hasText: 'FSL20261225601' }).click();
+    d = await onScreen(page, 'driver', '订单详情');
+    assert.deepEqual(await d.locator('ion-button.action').allInnerTexts(), ['签收确认', '拒绝签收']);
+    await d.locator('ion-button.action', { hasText: '拒绝签收' }).click();
+    await page.locator('ion-alert', { hasText: '你确定拒绝签收吗?' }).waitFor();
+    await alertButton(page, '确定');
+    await expectToast(page, '拒绝签收成功');
+    assert.equal(sim.store.order(order.id)!.offlineProcess, '1');
+
+    // the new list shows every status; the order now reads as handled by the platform's staff
+    d = await onScreen(page, 'driver', '收运列表');
+    await d.locator('.card', { hasText: 'FSL20261225602' }).getByText('已接单').waitFor();
+    await d.locator('.card', { hasText: 'FSL20261225601' }).click();
+    d = await onScreen(page, 'driver', '订单详情');
+    await d.getByText('客户拒绝签收，工作人员处理中。').waitFor();
+    assert.equal(await d.locator('ion-button.action').count(), 0);
+  } finally {
+    await app.close();
+  }
+});

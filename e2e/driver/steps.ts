@@ -69,10 +69,13 @@ export function freightOrder(sim: Sim, over: Partial<SimOrder> & Record<string, 
 
 /** Goes back with the hardware key until the tab's root screen is in front. */
 export async function backToTabRoot(page: Page, tab: 'shipper' | 'driver'): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    if ((await page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`).count()) <= 1) return;
-    const before = await page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`).count();
+  const pages = () => page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`).count();
+  for (let i = 0; i < 30 && (await pages()) > 1; i++) {
+    const before = await pages();
     await backKey(page);
-    await page.waitForFunction(([t, n]) => document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > .ion-page`).length < (n as number), [tab, before] as const);
+    // a key pressed while a page transition runs is not taken: press again
+    await page
+      .waitForFunction(([t, n]) => document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > .ion-page`).length < (n as number), [tab, before] as const, { timeout: 2000 })
+      .catch(() => undefined);
   }
 }

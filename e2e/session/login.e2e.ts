@@ -9,6 +9,13 @@ test('first start: welcome, login, the five-tab frame, dictionaries stored', asy
   try {
     const page = await app.open();
     await page.getByRole('button', { name: '注册', exact: true }).waitFor();
+    // two picture slides, then the slide with the choice
+    assert.deepEqual(await page.locator('page-welcome .slide img').evaluateAll((l) => l.map((i) => (i as HTMLImageElement).getAttribute('src'))), [
+      'assets/images/welcome/welcome_01.png',
+      'assets/images/welcome/welcome_03.jpg',
+      'assets/images/welcome/welcome_05.jpg',
+    ]);
+    assert.equal(await page.locator('page-welcome .slide.last ion-button').count(), 2);
     // no silent login on a first start
     assert.equal(app.sim.log.filter((r) => r.path === '/api/security').length, 0);
     await login(page, DEMO.shipper);

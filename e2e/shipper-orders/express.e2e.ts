@@ -1,12 +1,28 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startApp, closeBrowser, expectToast } from '../support';
 import { front, dialog, shipperHome, ensureAreaTable, chooseArea, typeIn } from './helpers';
 
 after(closeBrowser);
 
+// a real 2 by 2 JPEG, so the browser can read and draw it
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAACAAIBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+  'base64',
+);
+
 test('an express parcel from new contacts to payment', async () => {
   const app = await startApp();
+  const uploads: string[] = [];
+  // answers the photo upload when no module of the server does
+  (app.sim as any).raw.push(async (req: IncomingMessage, res: ServerResponse, raw: Buffer) => {
+    if (new URL(req.url ?? '/', 'http://sim').pathname !== '/api/upload/uploadFiles') return false;
+    uploads.push(String(req.headers['x-auth-token'] ?? ''));
+    app.sim.files.set('upload/goods-1.jpg', { type: 'image/jpeg', data: raw });
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ code: '200', data: { fileList: [{ filePath: 'upload/goods-1.jpg' }] } }));
+    return true;
+  });
   try {
     const page = await app.open();
     await shipperHome(page);
@@ -70,7 +86,20 @@ test('an express parcel from new contacts to payment', async () => {
     await expectToast(page, '重量应该是正整数');
     await typeIn(page, 'f-weight', '3');
     await typeIn(page, 'f-volume', '0.25');
-    assert.match(await d.locator('.f-time').innerText(), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await d.locator('.slot').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    await d.locator('.slot img.photo').waitFor();
+    assert.equal(uploads.length, 1);
+    assert.ok(uploads[0]);
+    const shown = await d.locator('.f-time').innerText();
+    assert.match(shown, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await d.locator('.f-time').click();
+    await page.locator('ion-modal.time-modal ion-datetime').waitFor();
+    await page.locator('ion-modal.time-modal ion-datetime').getByRole('button', { name: '确认' }).click();
+    await page.locator('ion-modal.time-modal').waitFor({ state: 'hidden' });
+    assert.equal(await d.locator('.f-time').innerText(), shown);
     await d.locator('ion-button.save').click();
     await form.locator('.g-weight', { hasText: '3千克' }).waitFor();
     assert.equal(await form.locator('.g-class').innerText(), '电子产品');
@@ -91,6 +120,7 @@ test('an express parcel from new contacts to payment', async () => {
     const body = app.sim.log.find((r) => r.path === '/api/order/ex/create')!.body as any;
     assert.equal(body.amount, created['amount']);
     assert.match(body.orderTakeTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    assert.match(body.relatedPictures, /\/static\/data\/upload\/goods-1\.jpg$/);
   } finally {
     await app.close();
   }

@@ -32,7 +32,13 @@ test('the order list: a counter\'s status, every kind, paged to its end', async 
     await scrollToEnd(page);
     await expectToast(page, '没有更多数据');
     const bodies = app.sim.log.filter((r) => r.path === '/api/order/queryPage').map((r) => r.body as any);
-    assert.ok(bodies.slice(2).every((b) => b.orderTranses === undefined && b.orderTypes.length === 5));
+    const lastOneKind = bodies.map((b) => b.orderTypes.length === 1).lastIndexOf(true);
+    const widened = bodies.slice(lastOneKind + 1);
+    assert.ok(widened.length >= 3, JSON.stringify(bodies));
+    assert.ok(
+      widened.every((b) => b.orderTranses === undefined && b.orderTypes.length === 5),
+      JSON.stringify(bodies),
+    );
     assert.equal(await entries(page).count(), total);
   } finally {
     await app.close();

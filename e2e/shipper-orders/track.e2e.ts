@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, expectToast } from '../support';
+import { startApp, closeBrowser, expectToast, backKey } from '../support';
 import { steps } from '../../platform-sim/server';
 import { front, entries, openFullList, openOrder, shipperHome, addShipperOrder } from './helpers';
 
@@ -71,6 +71,68 @@ test('a locked online order: the driver refused goes back to the market', async 
     await entries(page).first().waitFor();
     assert.equal(o.orderTrans, 'CONFIRMED');
     assert.equal(o.takeUserId, null);
+  } finally {
+    await app.close();
+  }
+});
+
+test('receipt of an online-settled order goes through the pay-way dialog; closing it sends nothing', async () => {
+  const app = await startApp();
+  try {
+    const o = addShipperOrder(app.sim, { orderType: 'FSL', orderNo: 'FSL-PAYWAY-1', settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED' });
+    steps['shipperOrders.carry'](app.sim, { id: o.id });
+    const page = await app.open();
+    await shipperHome(page);
+    await openFullList(page);
+    await openOrder(page, 'FSL-PAYWAY-1');
+    await tapAndConfirm(page, '确认司机接运');
+    await expectToast(page, '确认司机接运成功');
+    await entries(page).first().waitFor();
+    steps['shipperOrders.take'](app.sim, { id: o.id });
+    steps['shipperOrders.complete'](app.sim, { id: o.id });
+    await openOrder(page, 'FSL-PAYWAY-1');
+    await front(page).locator('.status', { hasText: '已收货' }).waitFor();
+    assert.deepEqual(
+      (await front(page).locator('.history .line').allInnerTexts()).map((l) => l.split(/\s+/).pop()),
+      ['已确认', '订单锁定待货主确认', '已接单', '运输中', '已收货'],
+    );
+    await tapAndConfirm(page, '确认收件');
+    await page.locator('ion-modal:not(.overlay-hidden)').last().waitFor();
+    await backKey(page);
+    await page.locator('ion-modal:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    assert.equal(app.sim.log.filter((r) => r.path === '/api/order/fsl/receive').length, 0);
+    assert.equal(o.orderTrans, 'WAIT_TO_CONFIRM');
+    await button(page, '确认收件').waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('an express order: unpaid it offers payment; once the courier has it, receipt closes it', async () => {
+  const app = await startApp();
+  try {
+    const o = addShipperOrder(app.sim, { orderType: 'EX', orderNo: 'EX-TRACK-1', orderTrans: 'CONFIRMED', amount: 15, originAddr: '英雄中路12号', destAddr: '长风街8号' });
+    const page = await app.open();
+    await shipperHome(page);
+    await openFullList(page);
+    await openOrder(page, 'EX-TRACK-1');
+    await front(page).getByText('暂无快递信息').waitFor();
+    assert.deepEqual(await front(page).locator('ion-button.action').allInnerTexts(), ['去支付']);
+    await button(page, '去支付').click();
+    await front(page).getByText('在线支付').first().waitFor();
+    await backKey(page);
+    await front(page).locator('h3.order-no', { hasText: 'EX-TRACK-1' }).waitFor();
+    await backKey(page);
+    await entries(page).first().waitFor();
+
+    steps['shipperOrders.courierTake'](app.sim, { id: o.id });
+    await openOrder(page, 'EX-TRACK-1');
+    await front(page).locator('.express .line', { hasText: '快递员已揽件' }).waitFor();
+    await tapAndConfirm(page, '确认收件');
+    await expectToast(page, '确认收件成功');
+    await entries(page).first().waitFor();
+    assert.equal(o.orderTrans, 'PAID');
+    assert.deepEqual(app.sim.log.filter((r) => r.path === '/api/order/ex/receive').map((r) => r.body), [{ id: o.id }]);
   } finally {
     await app.close();
   }

@@ -123,7 +123,7 @@ describe('the phone back key', () => {
     let pressed: (() => void) | undefined;
     const app = { addListener: async (_e: string, h: () => void) => ((pressed = h), { remove: async () => undefined }), exitApp: async () => undefined, getAppLanguage: async () => ({ value: 'zh-CN' }) };
     const { PhoneDeviceShell } = await import('./phone');
-    const shell = new PhoneDeviceShell(async () => app as any);
+    const shell = new PhoneDeviceShell(async () => ({ app: app as any }));
     let seen = 0;
     const count = () => seen++;
     document.addEventListener('backbutton', count);

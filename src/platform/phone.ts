@@ -17,10 +17,13 @@ import { sendMultipart } from './browser-transfer';
 // Phone implementations. Each plugin module is loaded on first use, so none of them weighs on
 // the first download of the page.
 
+// A plugin object answers every property, "then" included, so it is never handed to a promise
+// as a value: it is kept inside a record.
+
 export class PhoneKeyValueStore extends KeyValueStore {
-  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  private readonly loaded = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
   async get<T>(key: string): Promise<T | null> {
-    const { value } = await (await this.plugin).get({ key });
+    const { value } = await (await this.loaded).p.get({ key });
     if (value === null || value === undefined) return null;
     try {
       return JSON.parse(value) as T;
@@ -29,24 +32,24 @@ export class PhoneKeyValueStore extends KeyValueStore {
     }
   }
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.plugin).set({ key, value: JSON.stringify(value ?? null) });
+    await (await this.loaded).p.set({ key, value: JSON.stringify(value ?? null) });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.loaded).p.remove({ key });
   }
 }
 
 /** The phone's keychain / keystore. */
 export class PhoneSecureStore extends SecureStore {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private readonly loaded = import('@aparajita/capacitor-secure-storage').then((m) => ({ p: m.SecureStorage }));
   async get(name: string): Promise<string | null> {
-    return (await this.plugin).getItem(name);
+    return (await this.loaded).p.getItem(name);
   }
   async set(name: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(name, value);
+    await (await this.loaded).p.setItem(name, value);
   }
   async remove(name: string): Promise<void> {
-    await (await this.plugin).removeItem(name);
+    await (await this.loaded).p.removeItem(name);
   }
 }
 
@@ -54,12 +57,12 @@ export class PhoneSecureStore extends SecureStore {
 type AppPlugin = Pick<typeof import('@capacitor/app').App, 'getAppLanguage' | 'exitApp' | 'addListener'>;
 
 export class PhoneDeviceShell extends DeviceShell {
-  private readonly app: Promise<AppPlugin>;
+  private readonly loaded: Promise<{ app: AppPlugin }>;
   private backKey: Promise<PluginListenerHandle> | undefined;
 
-  constructor(app: () => Promise<AppPlugin> = () => import('@capacitor/app').then((m) => m.App)) {
+  constructor(load: () => Promise<{ app: AppPlugin }> = () => import('@capacitor/app').then((m) => ({ app: m.App }))) {
     super();
-    this.app = app();
+    this.loaded = load();
   }
 
   async ready(): Promise<void> {}
@@ -80,7 +83,7 @@ export class PhoneDeviceShell extends DeviceShell {
   }
   async language(): Promise<string | null> {
     try {
-      const { value } = await (await this.app).getAppLanguage();
+      const { value } = await (await this.loaded).app.getAppLanguage();
       if (value) return value.split(/[-_]/)[0].toLowerCase();
     } catch {
       // older shells lack the call; the web view knows the language as well
@@ -89,7 +92,7 @@ export class PhoneDeviceShell extends DeviceShell {
     return l ? l.split('-')[0].toLowerCase() : null;
   }
   exitApp(): void {
-    void this.app.then((a) => a.exitApp());
+    void this.loaded.then(({ app }) => app.exitApp());
   }
   wireBackKey(): void {
     if (this.backKey) return;
@@ -98,8 +101,8 @@ export class PhoneDeviceShell extends DeviceShell {
     // did not, so that one press is never taken twice.
     let lastEvent = 0;
     document.addEventListener('backbutton', () => (lastEvent = Date.now()), true);
-    this.backKey = this.app.then((a) =>
-      a.addListener('backButton', () => {
+    this.backKey = this.loaded.then(({ app }) =>
+      app.addListener('backButton', () => {
         const pressed = Date.now();
         setTimeout(() => {
           if (lastEvent < pressed) document.dispatchEvent(new Event('backbutton'));

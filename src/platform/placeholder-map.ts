@@ -328,9 +328,23 @@ export class PlaceholderMapView implements MapView {
       b.setAttribute('data-map-marker', m.title ?? '');
       b.title = m.title ?? '';
       Object.assign(b.style, { position: 'absolute', left: `calc(50% + ${x}px)`, top: `calc(50% + ${y}px)`, transform: 'translate(-50%, -100%)', display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: '0', padding: '0', cursor: 'pointer' });
-      const dot = document.createElement('span');
-      const w = m.size?.width ?? 14;
-      Object.assign(dot.style, m.icon ? { width: `${w}px`, height: `${m.size?.height ?? w}px`, background: `url("${m.icon}") center / contain no-repeat` } : { width: '14px', height: '14px', borderRadius: '50%', background: '#e0452b', border: '2px solid #fff' });
+      const dotStyle = { width: '14px', height: '14px', borderRadius: '50%', background: '#e0452b', border: '2px solid #fff', boxShadow: '0 0 2px rgba(0,0,0,.4)' };
+      let dot: HTMLElement;
+      if (m.icon) {
+        const img = document.createElement('img');
+        img.alt = '';
+        img.src = m.icon;
+        Object.assign(img.style, { width: `${m.size?.width ?? 24}px`, height: `${m.size?.height ?? 24}px`, objectFit: 'contain' });
+        // a missing picture still leaves a dot to tap
+        img.addEventListener('error', () => {
+          img.removeAttribute('src');
+          Object.assign(img.style, dotStyle, { background: '#f0a020' });
+        });
+        dot = img;
+      } else {
+        dot = document.createElement('span');
+        Object.assign(dot.style, dotStyle);
+      }
       if (m.bounce) dot.animate?.([{ transform: 'translateY(0)' }, { transform: 'translateY(-8px)' }, { transform: 'translateY(0)' }], { duration: 600, iterations: 2 });
       b.appendChild(dot);
       if (m.title) {

@@ -21,9 +21,10 @@ class FakeFrame implements TabFrame {
 
 /** An overlay element as Ionic leaves it in the page. */
 function overlay(tag: string, hidden = false): { el: HTMLElement; dismissed: unknown[][] } {
-  const el = document.createElement(tag) as HTMLElement & { dismiss: (...a: unknown[]) => Promise<boolean> };
+  const el = document.createElement(tag) as HTMLElement & { presented: boolean; dismiss: (...a: unknown[]) => Promise<boolean> };
   const dismissed: unknown[][] = [];
-  el.dismiss = async (...a: unknown[]) => (dismissed.push(a), true);
+  el.presented = true;
+  el.dismiss = async (...a: unknown[]) => (dismissed.push(a), (el.presented = false), true);
   if (hidden) el.classList.add('overlay-hidden');
   document.body.appendChild(el);
   return { el, dismissed };
@@ -51,13 +52,19 @@ describe('BackButtonService', () => {
     const modal = overlay('ion-modal');
     await svc.onBackKey(frame);
     expect(modal.dismissed).toEqual([[undefined, 'backkey']]);
-    modal.el.classList.add('overlay-hidden');
     await svc.onBackKey(frame);
     expect(toast.dismissed).toHaveLength(1);
-    toast.el.remove();
     await svc.onBackKey(frame);
     expect(loading.dismissed).toHaveLength(1);
     expect(env.alerts.created).toHaveLength(0);
+  });
+
+  it('an overlay already closing does not take the press', async () => {
+    const closing = overlay('ion-alert');
+    (closing.el as HTMLElement & { presented: boolean }).presented = false;
+    await svc.onBackKey(frame);
+    expect(closing.dismissed).toHaveLength(0);
+    expect(env.alerts.last!.opts.message).toBe('你确定退出程序么?');
   });
 
   it('on the home tab root offers to leave; "确定" leaves, "取消" stays', async () => {

@@ -9,7 +9,7 @@ import { LeaveGuards } from '../widgets/toggle-card/leave-guard';
 /** Overlays the back key closes, in the order it looks for them. */
 const OVERLAY_ORDER = ['ion-modal', 'ion-toast', 'ion-loading', 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-select-popover'];
 
-type OverlayEl = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type OverlayEl = HTMLElement & { presented?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 /** What the hardware back key does. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +49,8 @@ export class BackButtonService {
   /** Closes the topmost overlay of the first kind shown; its opener gets no result. */
   private async closeTopOverlay(): Promise<boolean> {
     for (const selector of OVERLAY_ORDER) {
-      const shown = Array.from(document.querySelectorAll<OverlayEl>(selector)).filter((el) => !el.classList.contains('overlay-hidden'));
+      // an overlay already on its way out does not count: the press is for what lies beneath
+      const shown = Array.from(document.querySelectorAll<OverlayEl>(selector)).filter((el) => el.presented && !el.classList.contains('overlay-hidden'));
       const top = shown[shown.length - 1];
       if (!top) continue;
       try {

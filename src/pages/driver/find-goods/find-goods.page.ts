@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -21,7 +21,7 @@ import { Dict, Order, readDict } from '../order-view';
   templateUrl: './find-goods.page.html',
   styleUrl: '../market-list.scss',
 })
-export class FindGoodsPage extends MarketList implements OnInit {
+export class FindGoodsPage extends MarketList {
   private readonly prompts = inject(Prompts);
 
   readonly title = '找货';
@@ -30,7 +30,10 @@ export class FindGoodsPage extends MarketList implements OnInit {
   orderTypeObj: Dict = {};
   transType: Dict = {};
 
-  async ngOnInit(): Promise<void> {
+  /** The first load starts as the screen is built: it needs no parameter, only the stored kinds. */
+  readonly ready: Promise<void> = this.start();
+
+  private async start(): Promise<void> {
     const get = (k: string) => this.storage.get(k);
     const [transType, orderType] = await Promise.all([readDict(get, 'transType'), readDict(get, 'orderType')]);
     this.transType = transType ?? {};

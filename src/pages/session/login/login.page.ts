@@ -12,6 +12,7 @@ import { BackButtonService } from '../../../services/back-button.service';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, NET_ERROR, RequestOptions, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { loadScreen } from '../../../app/screens';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 
@@ -55,6 +56,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());
+    // fetch the frame's code while the user types, so a login opens it without a wait
+    void loadScreen('TabsPage').catch(() => undefined);
+    void loadScreen('HomePage').catch(() => undefined);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -104,15 +108,17 @@ export class LoginPage implements OnInit, OnDestroy {
     if (withCode && !this.authCode()) return void h.presentToast('验证码为空');
     const body: Record<string, string> = { j_user: this.loginName(), j_pass: this.password(), language: 'zh_CN', loginFor: 'App' };
     if (withCode) body['authCode'] = this.authCode();
-    await h.presentLoader('Login...');
+    // the request does not wait for the overlay's entrance; the overlay is closed once it is up
+    const shown = h.presentLoader('Login...').catch(() => undefined);
+    const closeLoader = () => void shown.then(() => h.dismissLoader());
     let r: ApiResponse<LoginResult>;
     try {
       r = await h.post<LoginResult>(this.loginUrl, body, options);
     } catch {
-      await h.dismissLoader();
+      closeLoader();
       return void h.presentToast(NET_ERROR);
     }
-    await h.dismissLoader();
+    closeLoader();
     if (isOk(r)) {
       this.userService.saveUserInfoToLocalStorage(r, this.password());
       await this.nav.push('TabsPage');

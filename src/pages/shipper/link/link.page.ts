@@ -59,6 +59,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
     .title { font-size: 17px; font-weight: 600; }
     .close { background: none; border: 0; font-size: 18px; }
     label { display: block; color: #666; font-size: 13px; margin-top: 10px; }
+    ion-input, ion-textarea, ion-select { border-bottom: 1px solid #ddd; --padding-start: 2px; }
     .chips { display: flex; flex-wrap: wrap; gap: 4px; }
     .foot { display: flex; gap: 12px; margin-top: 16px; }
     .foot ion-button { flex: 1; }

@@ -95,6 +95,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
     .title { font-size: 17px; font-weight: 600; }
     .close { background: none; border: 0; font-size: 18px; }
     label { display: block; color: #666; font-size: 13px; margin-top: 10px; }
+    ion-input, ion-textarea, ion-select { border-bottom: 1px solid #ddd; --padding-start: 2px; }
     .unit-line { display: flex; align-items: center; gap: 6px; }
     .unit-line ion-input { flex: 1; }
     .f-time { padding: 10px 0; border-bottom: 1px solid #ddd; min-height: 20px; }

@@ -44,7 +44,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
     <ion-content class="ion-padding">
       <section class="card addresses">
         <div class="side sender" (click)="gotoList(1)">
-          <span class="pin">📍</span>
+          <svg class="pin" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 22s7-7.5 7-13a7 7 0 0 0-14 0c0 5.5 7 13 7 13z" /><circle cx="12" cy="9" r="2.5" /></svg>
           @if (!isDeliverShowLink()) {
             <span class="prompt">请选择寄件人信息</span>
           } @else {
@@ -55,7 +55,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
           }
         </div>
         <div class="side receiver" (click)="gotoList(2)">
-          <span class="pin">📍</span>
+          <svg class="pin" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 22s7-7.5 7-13a7 7 0 0 0-14 0c0 5.5 7 13 7 13z" /><circle cx="12" cy="9" r="2.5" /></svg>
           @if (!isPickUpShowLink()) {
             <span class="prompt">请选择收件人信息</span>
           } @else {
@@ -78,7 +78,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
         </div>
       </section>
       <section class="card fee">
-        <h4><span class="icon">💰</span>费用</h4>
+        <h4><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9" /><path d="M8 8l4 4 4-4 M12 12v6 M9 13h6 M9 16h6" /></svg>费用</h4>
         <div class="fee-line">
           <span>预估费用：</span>
           <ion-input class="amount" [value]="amountText()" [disabled]="true" [readonly]="true" />
@@ -94,6 +94,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
     .side { display: flex; align-items: center; gap: 8px; padding: 10px 0; border-bottom: 1px solid #eee; min-height: 40px; }
     .side:last-child { border-bottom: 0; }
     .prompt { color: #999; }
+    .pin, .icon { flex: none; width: 20px; height: 20px; fill: none; stroke: var(--ion-color-primary, #3880ff); stroke-width: 1.6; vertical-align: -4px; margin-right: 4px; }
     .tag { margin: 0 6px; font-size: 12px; color: #fff; background: var(--ion-color-primary, #3880ff); border-radius: 3px; padding: 0 4px; }
     .addr { color: #666; font-size: 13px; margin-top: 2px; }
     .goods-line { display: flex; gap: 12px; align-items: center; min-height: 36px; }

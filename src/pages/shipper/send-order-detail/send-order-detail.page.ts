@@ -68,7 +68,7 @@ function present(v: unknown): boolean {
       @let o = obj();
       <h3 class="order-no" (click)="doDetail()">订单编号：{{ o['orderNo'] }}</h3>
       <section class="card goods">
-        <h4><span class="icon">📦</span>货物详情</h4>
+        <h4><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M3 7l9-4 9 4v10l-9 4-9-4z M3 7l9 4 9-4 M12 11v10" /></svg>货物详情</h4>
         <div class="field"><label>订单类型:</label><span class="v order-type">{{ orderTypeChi() }}</span></div>
         <div class="field"><label>货物名称:</label><span class="v">{{ o['commodityName'] }}</span></div>
         @if (o['orderType'] !== 'BUY') {
@@ -86,7 +86,7 @@ function present(v: unknown): boolean {
         }
       </section>
       <section class="card taker">
-        <h4><span class="icon">🚚</span>接运详情</h4>
+        <h4><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 6h11v9H2z M13 9h4l3 3v3h-7z" /><circle cx="6" cy="17" r="2" /><circle cx="17" cy="17" r="2" /></svg>接运详情</h4>
         @if (!nickName) {
           <p class="none">暂无接运信息</p>
         } @else {
@@ -104,14 +104,14 @@ function present(v: unknown): boolean {
       </section>
       @if (o['orderType'] !== 'EX') {
         <section class="card history">
-          <h4><span class="icon">🚚</span>物流详情</h4>
+          <h4><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 6h11v9H2z M13 9h4l3 3v3h-7z" /><circle cx="6" cy="17" r="2" /><circle cx="17" cy="17" r="2" /></svg>物流详情</h4>
           @for (r of recordArray(); track $index) {
             <p class="line">{{ r.timeMillis }}&nbsp;&nbsp;&nbsp;{{ r.orderTransChi }}</p>
           }
         </section>
       } @else {
         <section class="card express">
-          <h4><span class="icon">🚚</span>快递详情</h4>
+          <h4><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 6h11v9H2z M13 9h4l3 3v3h-7z" /><circle cx="6" cy="17" r="2" /><circle cx="17" cy="17" r="2" /></svg>快递详情</h4>
           @if (!logistics.length) {
             <p class="none">暂无快递信息</p>
           }
@@ -129,7 +129,7 @@ function present(v: unknown): boolean {
     .order-no { font-size: 16px; margin: 4px 0 12px; }
     .card { background: #fff; border-radius: 6px; box-shadow: 0 1px 3px rgba(0,0,0,.12); padding: 8px 12px; margin-bottom: 12px; }
     .card h4 { margin: 4px 0 8px; font-size: 15px; }
-    .icon { margin-right: 6px; }
+    .icon { width: 18px; height: 18px; margin-right: 6px; vertical-align: -3px; fill: none; stroke: var(--ion-color-primary, #3880ff); stroke-width: 1.6; }
     .field { display: flex; flex-direction: column; padding: 4px 0; font-size: 14px; }
     .field label { color: #888; font-size: 12px; }
     .line { border-bottom: 1px solid #eee; padding: 6px 0; margin: 0; word-break: break-all; font-size: 13px; }

@@ -25,14 +25,6 @@ const TEMPLATE = `
   </div>
 `;
 
-const STYLES = `
-  ion-popover.city-picker-popover { --width: 100%; --max-width: 100%; --offset-y: 0; }
-  ion-popover.city-picker-popover::part(content) { top: 0 !important; left: 0 !important; width: 100%; max-height: 70vh; border-radius: 0; }
-  .city-picker-list .crumbs { padding: 12px; border-bottom: 1px solid #eee; font-size: 15px; }
-  .city-picker-list .crumb { color: var(--ion-color-primary, #3880ff); cursor: pointer; }
-  .city-picker-list .areas { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 12px; overflow-y: auto; max-height: calc(70vh - 50px); }
-  .city-picker-list .area { background: #f4f5f8; border: 0; border-radius: 4px; padding: 8px 4px; font-size: 14px; color: #222; }
-`;
 
 /** The drill-down list of an area field: provinces, then cities, then counties. */
 @Component({
@@ -41,7 +33,7 @@ const STYLES = `
   encapsulation: ViewEncapsulation.None,
   host: { class: 'city-picker-list' },
   template: TEMPLATE,
-  styles: STYLES,
+  styleUrl: './city-picker-content.css',
 })
 export class CityPickerContentComponent implements OnInit {
   readonly field = input<AreaField>();
@@ -119,6 +111,6 @@ export class CityPickerContentComponent implements OnInit {
   encapsulation: ViewEncapsulation.None,
   host: { class: 'city-picker-list' },
   template: TEMPLATE,
-  styles: STYLES,
+  styleUrl: './city-picker-content.css',
 })
 export class CityPickerContentsComponent extends CityPickerContentComponent {}

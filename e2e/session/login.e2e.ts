@@ -27,6 +27,8 @@ test('first start: welcome, login, the five-tab frame, dictionaries stored', asy
     assert.deepEqual(body, { j_user: DEMO.shipper, j_pass: DEMO_PASSWORD, language: 'zh_CN', loginFor: 'App' });
     // the 22 requests after a login, under the signed-in token
     await page.waitForFunction(() => localStorage.getItem('velmora.receiveAccountType') !== null && localStorage.getItem('velmora.currentRoles') !== null);
+    // the shipped area table is copied into storage at each login
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('velmora.areaJson') ?? '[]') as unknown[]).length > 100);
     const after = app.sim.log.filter((r) => ['/api/public/enums', '/api/public/typeval', '/api/user/roles'].includes(r.path));
     assert.equal(after.length, 22);
     const token = await page.evaluate(() => localStorage.getItem('velmora.secure.token'));

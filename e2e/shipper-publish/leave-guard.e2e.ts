@@ -13,8 +13,13 @@ test('with a card open the first back closes the cards and the second leaves the
     const panel = await openCard(page, 1);
     await typeInto(panel, 'commodityName', '水泥');
     await backKey(page);
-    await form(page).locator('.panel').waitFor({ state: 'detached' });
-    await form(page).locator('[data-card="1"] .card-summary').filter({ hasText: '水泥' }).waitFor();
+    await form(page).locator('.toggle-card-open').waitFor({ state: 'detached' });
+    await form(page).locator('[data-card="1"] .toggle-card-summary').filter({ hasText: '水泥' }).waitFor();
+    assert.equal(await page.locator('page-fulltransport').count(), 1);
+    // the header's back control is refused once the same way
+    await openCard(page, 2);
+    await form(page).locator('ion-back-button').dispatchEvent('click');
+    await form(page).locator('.toggle-card-open').waitFor({ state: 'detached' });
     assert.equal(await page.locator('page-fulltransport').count(), 1);
     await backKey(page);
     await page.locator('page-fulltransport').waitFor({ state: 'detached' });

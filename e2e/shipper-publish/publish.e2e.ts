@@ -119,7 +119,7 @@ test('a refused create and a transport failure keep everything typed', async () 
     assert.equal(await form(page).locator('ion-input[name="expectedPrice"] input').inputValue(), '2500');
     const goods = await openCard(page, 1);
     assert.equal(await goods.locator('ion-input[name="commodityName"] input').inputValue(), '钢材');
-    await form(page).locator('.panel .card-confirm').click();
+    await form(page).locator('.toggle-card-open .toggle-card-confirm').click();
     await form(page).locator('.save').click();
     await page.locator('confirm-order').getByText('确认发货信息').waitFor();
     const sent = created(app, 'fsl');
@@ -142,11 +142,11 @@ test('a shipper without a bond is led to the wallet', async () => {
     await fillVehicle(page, '2', ['4.2']);
     for (const [side, a] of [
       ['pickUp', { linker: '钱一', tel: '13500001111', area: ['山西省', '长治市', '潞城市'], detail: '一号路' }],
-      ['deliver', { linker: '孙二', tel: '13500002222', area: ['北京市', '北京市', '朝阳区'], detail: '二号路' }],
+      ['deliver', { linker: '孙二', tel: '13500002222', area: ['北京市', '朝阳区'], detail: '二号路' }],
     ] as const) {
       const ch = await openChooser(page, side);
       await ch.locator('.add-new').click();
-      await fillAddressForm(page, ch, { ...a, area: [...a.area] as [string, string, string] });
+      await fillAddressForm(page, ch, { ...a, area: [...a.area] });
       await ch.locator('.form-save').click();
       await chooseEntry(page, ch, a.detail, side);
     }

@@ -15,15 +15,15 @@ export async function openForm(page: Page, account: string, tile: '整车-发货
 }
 
 export async function openCard(page: Page, n: number): Promise<Locator> {
-  await form(page).locator(`[data-card="${n}"] .card-head`).click();
-  const panel = form(page).locator(`.panel[data-panel="${n}"]`);
+  await form(page).locator(`[data-card="${n}"] .card-header`).click();
+  const panel = form(page).locator(`[data-card="${n}"].toggle-card-open`);
   await panel.waitFor();
   return panel;
 }
 
 export async function closeCard(page: Page): Promise<void> {
-  await form(page).locator('.panel .card-confirm').click();
-  await form(page).locator('.panel').waitFor({ state: 'detached' });
+  await form(page).locator('.toggle-card-open .toggle-card-confirm').click();
+  await form(page).locator('.toggle-card-open').waitFor({ state: 'detached' });
 }
 
 export async function typeInto(scope: Locator, name: string, value: string): Promise<void> {
@@ -60,19 +60,14 @@ export async function openChooser(page: Page, side: 'pickUp' | 'deliver'): Promi
 }
 
 /** Picks province, city and county in an area picker. */
-export async function pickArea(page: Page, scope: Locator, names: [string, string, string]): Promise<void> {
-  const selects = scope.locator('city-picker select');
-  if (await selects.count()) {
-    for (let i = 0; i < 3; i++) await selects.nth(i).selectOption({ label: names[i] });
-    return;
-  }
+export async function pickArea(page: Page, scope: Locator, names: string[]): Promise<void> {
   await scope.locator('city-picker input').first().click();
   const list = page.locator('ion-popover').last();
   for (const n of names) await list.getByText(n, { exact: true }).first().click();
   await list.waitFor({ state: 'detached' });
 }
 
-export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: [string, string, string]; detail: string }): Promise<void> {
+export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: string[]; detail: string }): Promise<void> {
   await typeInto(scope, 'contactPerson', a.linker);
   await typeInto(scope, 'contactTelephone', a.tel);
   await pickArea(page, scope, a.area);
@@ -83,7 +78,7 @@ export async function fillAddressForm(page: Page, scope: Locator, a: { linker: s
 export async function chooseEntry(page: Page, chooser: Locator, text: string, side: 'pickUp' | 'deliver'): Promise<void> {
   await chooser.locator('.address-card').filter({ hasText: text }).click();
   await chooser.waitFor({ state: 'detached' });
-  await form(page).locator('.panel').filter({ hasText: text }).waitFor();
+  await form(page).locator('.toggle-card-open').filter({ hasText: text }).waitFor();
   await closeCard(page);
   void side;
 }

@@ -46,8 +46,9 @@ describe('providePlatform', () => {
       expect(el.querySelector('[data-map="placeholder"]')).not.toBeNull();
     } else {
       const appended = vi.spyOn(document.head, 'appendChild').mockImplementation((n) => n);
-      void get(MapService).createMap(el);
-      for (let i = 0; i < 20 && !appended.mock.calls.length; i++) await new Promise((r) => setTimeout(r, 0));
+      // the script never loads here; the map stays pending
+      get(MapService).createMap(el).catch(() => undefined);
+      await vi.waitFor(() => expect(appended).toHaveBeenCalled(), { timeout: 5000 });
       const s = appended.mock.calls[0]?.[0] as HTMLScriptElement;
       expect(s.tagName).toBe('SCRIPT');
       expect(s.src).toContain('https://maps.example/api?v=3.0');

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HelperService } from './helper.service';
-import { UserService, LOGIN_REQUESTS } from './user.service';
+import { UserService, LOGIN_REQUESTS, deferred } from './user.service';
+import { settle } from '../testing/providers';
 import { NET_ERROR } from './api';
 import { setupTestEnv, TestEnv } from '../testing/providers';
 
@@ -111,5 +112,18 @@ describe('UserService', () => {
     await users.saveUserInfoToLocalStorage({ ...ANSWER, data: { ...ANSWER.data, 'X-AUTH-TOKEN': '' } }, 'p').done;
     expect(env.backend.requests.filter((r) => r.path.startsWith('/api/public') || r.path === '/api/user/roles')).toHaveLength(0);
     expect(env.toasts.messages).toEqual([]);
+  });
+
+  it('stores the session at once, and loads the rest once the tab frame has come in', async () => {
+    answerAll(env);
+    const frame = deferred();
+    const { done } = users.saveUserInfoToLocalStorage(ANSWER, 'p', frame.promise);
+    await settle();
+    expect(env.secure.data.get('token')).toBe('USER-T');
+    expect(env.store.peek('errLoginCount')).toBe(0);
+    expect(env.backend.requests).toHaveLength(0);
+    frame.resolve();
+    await done;
+    expect(env.backend.requests.filter((r) => r.path.startsWith('/api/'))).toHaveLength(22);
   });
 });

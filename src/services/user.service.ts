@@ -61,6 +61,13 @@ const HIDDEN_ORDER_TYPES = ['FAC', 'S'];
 
 export const AREA_TABLE_URL = 'assets/data/areas.json';
 
+/** A promise and the function that settles it. */
+export function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /**
  * Turns a login answer into the stored user state, then loads the roles and dictionaries in the
  * background. Provide it beside the screen's HelperService.
@@ -76,12 +83,15 @@ export class UserService {
   readonly typevalUrl = this.helper.api + '/api/public/typeval';
   readonly queryMyRoleUrl = this.helper.api + '/api/user/roles';
 
-  /** Returns at once; `done` settles when everything it started has finished (for tests). */
-  saveUserInfoToLocalStorage(answer: ApiResponse<LoginResult>, password: string): { done: Promise<void> } {
-    return { done: this.save(answer, password) };
+  /**
+   * Returns at once; `done` settles when everything it started has finished. The area table and
+   * the 22 loads wait for `shown` (the tab frame coming in), so they do not slow its drawing.
+   */
+  saveUserInfoToLocalStorage(answer: ApiResponse<LoginResult>, password: string, shown?: Promise<unknown>): { done: Promise<void> } {
+    return { done: this.save(answer, password, shown) };
   }
 
-  private async save(answer: ApiResponse<LoginResult>, password: string): Promise<void> {
+  private async save(answer: ApiResponse<LoginResult>, password: string, shown?: Promise<unknown>): Promise<void> {
     const r = answer.data;
     const loginName = r['X-AUTH-USER'];
     if (this.push.present) void this.push.setAlias('zrp_' + loginName, 1).catch(() => undefined);
@@ -93,17 +103,19 @@ export class UserService {
     quiet(this.storage.set('errLoginCount', 0));
     // the previous user's roles must never answer a gate for this one
     quiet(this.storage.remove('currentRoles'));
-    const area = this.storeAreaTable();
     try {
       await this.storage.set('token', r['X-AUTH-TOKEN'] ?? '');
     } catch (e) {
       console.error('token write failed', e);
       return;
     }
+    await shown?.catch(() => undefined);
+    const area = this.storeAreaTable();
     let options: RequestOptions;
     try {
       options = await this.helper.getOptionss();
     } catch {
+      await area;
       return;
     }
     await Promise.all([area, ...LOGIN_REQUESTS.map((q) => this.load(q, options))]);

@@ -57,7 +57,6 @@ function missing(v: unknown): boolean {
             </div>
           }
         </div>
-        <button type="button" class="locate" aria-label="定位" (click)="locate()">◎</button>
       </div>
       <div class="places">
         @for (p of places(); track $index) {
@@ -82,7 +81,6 @@ function missing(v: unknown): boolean {
     .suggestions { background: #fff; border: 1px solid #ddd; max-height: 160px; overflow-y: auto; }
     .suggestion { padding: 8px; border-bottom: 1px solid #f0f0f0; font-size: 14px; }
     .suggestion small { display: block; color: #888; }
-    .locate { position: absolute; right: 10px; bottom: 10px; z-index: 2; width: 36px; height: 36px; border-radius: 50%; border: 1px solid #ccc; background: #fff; font-size: 18px; }
     .place { padding: 10px 16px; border-bottom: 1px solid #f0f0f0; }
     .place-title { font-size: 15px; color: #222; }
     .place-address { font-size: 13px; color: #888; margin-top: 2px; }
@@ -125,6 +123,11 @@ export class MapModal implements AfterViewInit, OnDestroy {
       void this.getNearAddress(c);
     });
     await this.start();
+    this.map.addLocateControl(
+      (p) => this.located(p),
+      (message) => void this.alerts.create({ message, buttons: ['确定'] }).then((a) => a.present()),
+    );
+    this.map.enableContinuousZoom();
   }
 
   ngOnDestroy(): void {
@@ -145,7 +148,8 @@ export class MapModal implements AfterViewInit, OnDestroy {
       }
       this.markBoth(here);
       const area = o.destInfo?.areaName;
-      this.map!.centerAndZoom((area && (await this.findArea(area))) || here, ZOOM);
+      if (area) this.map!.centerOnName(area, ZOOM);
+      else this.map!.centerAndZoom(here, ZOOM);
       return void this.getNearAddress(here);
     }
     const p = { lng: Number(o.destX), lat: Number(o.destY) };
@@ -154,35 +158,17 @@ export class MapModal implements AfterViewInit, OnDestroy {
     void this.getNearAddress(p);
   }
 
-  /** The map service's point of an area found by its name. */
-  private async findArea(name: string): Promise<MapPoint | undefined> {
-    try {
-      return (await this.maps.search(name))[0]?.point;
-    } catch {
-      return undefined;
-    }
-  }
-
   private markBoth(p: MapPoint): void {
     this.map!.addMarker({ point: p, icon: START_ICON });
     this.pickMarker = this.map!.addMarker({ point: p, icon: PICK_ICON });
   }
 
-  /** The locate button: the device position becomes the pick point. */
-  async locate(): Promise<void> {
+  /** The map's locate button found the device: it becomes the pick point. */
+  located(p: MapPoint): void {
     if (!this.map) return;
-    let p: MapPoint;
-    try {
-      p = await this.maps.currentPosition();
-    } catch (e) {
-      const a = await this.alerts.create({ message: String((e as Error)?.message ?? e), buttons: ['确定'] });
-      await a.present();
-      return;
-    }
     this.map.clearOverlays();
     this.pickMarker = this.map.addMarker({ point: p, icon: PICK_ICON });
     this.map.addMarker({ point: p, icon: START_ICON });
-    this.map.centerAndZoom(p, ZOOM);
     void this.getNearAddress(p);
   }
 

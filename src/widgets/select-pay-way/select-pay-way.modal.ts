@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Dialogs } from '../../app/navigation';
 import { HelperService } from '../../services/helper.service';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
@@ -17,7 +19,7 @@ export function isPrice(text: unknown): boolean {
 @Component({
   selector: 'modal-select-pay-way',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ObjNgForPipe],
+  imports: [IonSelect, IonSelectOption, IonInput, ObjNgForPipe],
   providers: [HelperService],
   template: `
     <div class="backdrop">
@@ -28,16 +30,16 @@ export function isPrice(text: unknown): boolean {
         </div>
         <div class="row">
           <span class="label">支付方式：</span>
-          <select class="pay-way" [ngModel]="payWaySelected()" (ngModelChange)="payWaySelected.set($event)">
+          <ion-select class="pay-way" interface="popover" cancelText="取消" okText="确认" [value]="payWaySelected()" (ionChange)="payWaySelected.set($any($event).detail.value)">
             @for (e of payWayObj | ObjNgFor; track e.key) {
-              <option [value]="e.key">{{ e.value }}</option>
+              <ion-select-option [value]="e.key">{{ e.value }}</ion-select-option>
             }
-          </select>
+          </ion-select>
         </div>
         @if (payWaySelected() === '1') {
           <div class="row price">
             <span class="label">订单价格:</span>
-            <input class="amount" type="text" inputmode="decimal" [ngModel]="amount()" (ngModelChange)="amount.set($event)" />
+            <ion-input class="amount" type="text" inputmode="decimal" [value]="amount() ?? ''" (ionInput)="amount.set($any($event).detail.value ?? '')"></ion-input>
             <span class="unit">元</span>
           </div>
         }
@@ -57,7 +59,8 @@ export function isPrice(text: unknown): boolean {
     .close { border: 0; background: none; font-size: 18px; }
     .row { display: flex; align-items: center; gap: 8px; padding: 12px 16px; }
     .label { white-space: nowrap; }
-    select, .amount { flex: 1; min-width: 0; padding: 6px; font-size: 15px; }
+    ion-select, .amount { flex: 1; min-width: 0; font-size: 15px; }
+    .amount { border-bottom: 1px solid #ddd; }
     .foot { display: flex; border-top: 1px solid #eee; }
     .foot button { flex: 1; border: 0; background: #fff; padding: 12px; font-size: 16px; }
     .foot .ok { color: var(--ion-color-primary, #3880ff); }

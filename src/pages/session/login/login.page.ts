@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult } from '../../../services/user.service';
+import { UserService, LoginResult, deferred } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
 import { BackButtonService } from '../../../services/back-button.service';
 import { Busy } from '../../../services/busy';
@@ -120,8 +120,9 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     closeLoader();
     if (isOk(r)) {
-      this.userService.saveUserInfoToLocalStorage(r, this.password());
-      await this.nav.push('TabsPage');
+      const frame = deferred();
+      this.userService.saveUserInfoToLocalStorage(r, this.password(), frame.promise);
+      await this.nav.push('TabsPage').finally(frame.resolve);
       return;
     }
     this.errLoginCount += 1;

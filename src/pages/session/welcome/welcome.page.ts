@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult } from '../../../services/user.service';
+import { UserService, LoginResult, deferred } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
 import { ApiResponse, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
@@ -91,7 +91,8 @@ export class WelcomePage implements OnInit {
       return;
     }
     if (!isOk(r)) return;
-    this.userService.saveUserInfoToLocalStorage(r, this.password);
-    await this.nav.push('TabsPage');
+    const frame = deferred();
+    this.userService.saveUserInfoToLocalStorage(r, this.password, frame.promise);
+    await this.nav.push('TabsPage').finally(frame.resolve);
   }
 }

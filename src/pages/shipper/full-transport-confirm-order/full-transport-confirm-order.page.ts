@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { pictureUrl } from '../../../widgets/picture-url';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { AppConfig } from '../../../app/app-config';
@@ -14,10 +15,6 @@ import { isOk } from '../../../services/api';
 
 type Dict = Record<string, string>;
 
-/** An uploaded picture's address: absolute ones as they are, relative paths under the upload prefix. */
-export function pictureAddress(uploadPre: string, path: string): string {
-  return /^https?:\/\//i.test(path) ? path : uploadPre + path;
-}
 
 @Component({
   selector: 'confirm-order',
@@ -59,7 +56,7 @@ export class FullTransportConfirmOrderPage implements OnInit {
       pics
         .split(',')
         .filter((p: string) => p !== '')
-        .map((p: string) => pictureAddress(this.config.uploadPre, p)),
+        .map((p: string) => pictureUrl(this.config, p)),
     );
     this.confirmUrl = this.helper.api + (this.type() === 'lsl' ? '/api/order/ltl/confirm' : '/api/order/fsl/confirm');
     const read = (key: string, then: (d: Dict | null) => void) =>

@@ -277,13 +277,20 @@ describe('FullTransportPage', () => {
     expect(env.transfer.uploads).toHaveLength(0);
   });
 
-  it('an open card refuses one leave and closes', async () => {
+  it('an open card refuses one leave, then the screen may be left', async () => {
     const p = await make();
-    p.toggleCard(3);
+    p.backState(false);
     expect(p.backState()).toBe(false);
-    p.backState(true);
-    expect(p.openCard()).toBeNull();
+    expect(p.ionViewCanLeave()).toBe(false);
     expect(p.backState()).toBe(true);
+    expect(p.ionViewCanLeave()).toBe(true);
+  });
+
+  it('a native change event through a card binding does not open or close the cards', async () => {
+    const p = await make();
+    p.backState(false);
+    p.backState(new Event('change'));
+    expect(p.canLeave()).toBe(false);
   });
 
   it('dates start as China time and go to the server as "YYYY-MM-DD HH:mm"', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,9 +8,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { Platform } from '@ionic/angular/platform';
-import type { Subscription } from 'rxjs';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
+import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { FileUploadService } from '../../../services/file-upload.service';
@@ -58,13 +58,13 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, AppHeaderComponent],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, AppHeaderComponent, ToggleCardDirective],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',
   styleUrl: './full-transport.page.scss',
 })
-export class FullTransportPage implements OnInit, OnDestroy {
+export class FullTransportPage implements OnInit {
   readonly type = input<string>('fsl');
 
   private readonly helper = inject(HelperService);
@@ -74,7 +74,6 @@ export class FullTransportPage implements OnInit, OnDestroy {
   private readonly camera = inject(Camera);
   private readonly sheets = inject(ActionSheetController);
   private readonly uploader = inject(FileUploadService);
-  private readonly platform = inject(Platform, { optional: true });
   readonly busy = new Busy();
 
   typeName = '';
@@ -121,13 +120,12 @@ export class FullTransportPage implements OnInit, OnDestroy {
   readonly photoServe: Record<Slot, string> = { photo1: '', photo2: '', photo3: '' };
   readonly slots: Slot[] = ['photo1', 'photo2', 'photo3'];
 
-  /** The card whose panel is open (1 to 5), or none. */
-  readonly openCard = signal<number | null>(null);
+  /** False while one of the collapsible cards is open. */
+  readonly canLeave = signal(true);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
-  private backSub: Subscription | undefined;
 
-  get canLeave(): boolean {
-    return this.openCard() === null;
+  constructor() {
+    guardLeave(this);
   }
 
   ngOnInit(): void {
@@ -146,25 +144,20 @@ export class FullTransportPage implements OnInit, OnDestroy {
     void read('commodityType', (d) => this.goodsType.set(d));
     void this.queryCarSize();
     this.queryDefaultAddress();
-    // while a card is open the back key closes it instead of leaving the screen
-    this.backSub = this.platform?.backButton.subscribeWithPriority(50, (next) => {
-      if (this.canLeave) next();
-      else this.backState(true);
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.backSub?.unsubscribe();
   }
 
   /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
-  backState(v?: boolean): boolean {
-    if (v === true) this.openCard.set(null);
-    return this.canLeave;
+  backState(v?: unknown): boolean {
+    // the cards' inputs send native "change" events through the same binding: only a card's flag counts
+    if (typeof v === 'boolean') this.canLeave.set(v);
+    return this.canLeave();
   }
 
-  toggleCard(n: number): void {
-    this.openCard.set(this.openCard() === n ? null : n);
+  /** Asked before a back action: while a card is open it refuses once and the cards collapse. */
+  ionViewCanLeave(): boolean {
+    if (this.canLeave()) return true;
+    this.canLeave.set(true);
+    return false;
   }
 
   private patch(p: Partial<FreightOrderForm>): void {

@@ -7,6 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { StarLevelComponent } from '../../../widgets/star-level/star-level.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
@@ -52,7 +53,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
 @Component({
   selector: 'pay-monthly',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent],
+  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, StarLevelComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -73,10 +74,10 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
             <img class="avatar" [src]="c.user['imageUrl'] || 'assets/images/boy.png'" alt="" />
             <div class="lines">
               @if (c.type === 'PersonDriver') {
-                <div class="name">{{ c.showName }} <span class="stars">{{ stars(c.user['starLevel']) }}</span></div>
+                <div class="name">{{ c.showName }} <star-level [starLevel]="c.user['starLevel']" /></div>
               } @else {
                 <div class="name">{{ c.showName }}</div>
-                <div class="nick">{{ c.user['nickName'] }} <span class="stars">{{ stars(c.user['starLevel']) }}</span></div>
+                <div class="nick">{{ c.user['nickName'] }} <star-level [starLevel]="c.user['starLevel']" /></div>
               }
               <div class="line">电话：{{ c.user['telephone'] }}</div>
               @if (c.type === 'PersonDriver') {
@@ -160,11 +161,6 @@ export class PayMonthlyPage implements OnInit {
 
   goSelectBack(c: TakeUserCandidate): void {
     this.takeUserId.set(c.user['id']);
-  }
-
-  stars(level: unknown): string {
-    const n = Math.max(0, Math.min(5, Math.round(Number(level) || 0)));
-    return '★'.repeat(n) + '☆'.repeat(5 - n);
   }
 
   confirm(): Promise<void> {

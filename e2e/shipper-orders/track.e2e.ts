@@ -76,11 +76,17 @@ test('a locked online order: the driver refused goes back to the market', async 
   }
 });
 
-test('receipt of an online-settled order goes through the pay-way dialog; closing it sends nothing', async () => {
+/** A freight order settled online, locked by the demo driver. */
+async function lockedOnlineOrder(app: any, orderNo: string) {
+  const o = addShipperOrder(app.sim, { orderType: 'FSL', orderNo, settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED' });
+  steps['shipperOrders.carry'](app.sim, { id: o.id });
+  return o;
+}
+
+test('a locked freight order confirmed, carried, received and paid online through the pay sheet', async () => {
   const app = await startApp();
   try {
-    const o = addShipperOrder(app.sim, { orderType: 'FSL', orderNo: 'FSL-PAYWAY-1', settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED' });
-    steps['shipperOrders.carry'](app.sim, { id: o.id });
+    const o = await lockedOnlineOrder(app, 'FSL-PAYWAY-1');
     const page = await app.open();
     await shipperHome(page);
     await openFullList(page);
@@ -96,13 +102,53 @@ test('receipt of an online-settled order goes through the pay-way dialog; closin
       (await front(page).locator('.history .line').allInnerTexts()).map((l) => l.split(/\s+/).pop()),
       ['已确认', '订单锁定待货主确认', '已接单', '运输中', '已收货'],
     );
+
+    // closing the pay-way dialog sends nothing
     await tapAndConfirm(page, '确认收件');
-    await page.locator('ion-modal:not(.overlay-hidden)').last().waitFor();
-    await backKey(page);
-    await page.locator('ion-modal:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await page.locator('modal-select-pay-way').waitFor();
+    await page.locator('modal-select-pay-way button.close').click();
+    await page.locator('modal-select-pay-way').waitFor({ state: 'detached' });
     assert.equal(app.sim.log.filter((r) => r.path === '/api/order/fsl/receive').length, 0);
-    assert.equal(o.orderTrans, 'WAIT_TO_CONFIRM');
-    await button(page, '确认收件').waitFor();
+
+    await tapAndConfirm(page, '确认收件');
+    const d = page.locator('modal-select-pay-way');
+    await d.locator('select.pay-way').selectOption('1');
+    await d.locator('input.amount').fill('1750.5');
+    await d.locator('button.ok').click();
+    await expectToast(page, '确认收件成功');
+    const pay = front(page);
+    await pay.locator('.amount', { hasText: '1750.5' }).waitFor();
+    assert.match(await pay.locator('.order-type').innerText(), /专线运输-整车/);
+    assert.deepEqual(app.sim.log.filter((r) => r.path === '/api/order/fsl/receive').map((r) => r.body), [{ id: o.id, paySelection: '1', amount: '1750.5' }]);
+    assert.equal(o.orderTrans, 'WAIT_FOR_PAYMENT');
+    await pay.locator('button.confirm').click();
+    await page.locator('ion-action-sheet button', { hasText: '支付成功' }).click();
+    await page.locator('ion-alert', { hasText: '支付成功！' }).waitFor();
+    assert.equal(o.orderTrans, 'PAID');
+    assert.equal(o['amount'], 1750.5);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a delivered order received with offline payment ends in the list', async () => {
+  const app = await startApp();
+  try {
+    const o = await lockedOnlineOrder(app, 'FSL-OFFLINE-1');
+    steps['shipperOrders.status'](app.sim, { id: o.id, status: 'WAIT_TO_TAKE' });
+    steps['shipperOrders.take'](app.sim, { id: o.id });
+    const page = await app.open();
+    await shipperHome(page);
+    await openFullList(page);
+    await openOrder(page, 'FSL-OFFLINE-1');
+    await tapAndConfirm(page, '确认收件');
+    const d = page.locator('modal-select-pay-way');
+    await d.locator('select.pay-way').selectOption('2');
+    await d.locator('button.ok').click();
+    await expectToast(page, '确认收件成功');
+    await front(page).locator('.order-entry', { hasText: 'FSL-OFFLINE-1' }).locator('.order-status', { hasText: '线下支付中' }).waitFor();
+    assert.deepEqual(app.sim.log.filter((r) => r.path === '/api/order/fsl/receive').map((r) => r.body), [{ id: o.id, paySelection: '2' }]);
+    assert.equal(o.orderTrans, 'WAIT_FOR_PAYMENT_OFFLINE');
   } finally {
     await app.close();
   }

@@ -20,7 +20,7 @@ export const MUNICIPALITIES = ['北京市', '重庆市', '上海市', '天津市
 
 /**
  * The table as the pickers use it: list order kept, children found by one pass.
- * The children lists are worked out on first use only; the stored form stays as it is.
+ * The children lists are worked out once; the stored form stays as it is.
  */
 export class AreaList {
   readonly provinces: AreaNode[];
@@ -28,6 +28,12 @@ export class AreaList {
 
   constructor(readonly all: AreaNode[]) {
     this.provinces = all.filter((a) => a.level === 1);
+  }
+
+  /** Builds the children lists now rather than at the first drill-down. */
+  indexed(): this {
+    this.childrenOf({ id: -1 } as AreaNode);
+    return this;
   }
 
   /** The records whose `parentId` is the record's `id`, in table order. */

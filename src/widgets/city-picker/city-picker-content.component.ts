@@ -3,6 +3,33 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppStorage } from '../../services/storage.service';
 import { AREA_KEY, AreaList, AreaNode, MUNICIPALITIES } from '../area';
 
+/**
+ * The table as read from the store, with its index; read once per app run. The store keeps its
+ * form ("areaJson" as one JSON array): only the login writes it, always with the shipped table.
+ */
+let loaded: Promise<AreaList | undefined> | undefined;
+
+export function readTable(storage: AppStorage): Promise<AreaList | undefined> {
+  loaded ??= storage.get<AreaNode[]>(AREA_KEY).then(
+    (stored) => {
+      // nothing stored yet (before the first login): ask again at the next opening
+      if (!Array.isArray(stored) || !stored.length) loaded = undefined;
+      return Array.isArray(stored) ? new AreaList(stored).indexed() : undefined;
+    },
+    (e) => {
+      loaded = undefined;
+      console.error('area table could not be read', e);
+      return undefined;
+    },
+  );
+  return loaded;
+}
+
+/** Forgets the table read (tests, and a store that was cleared). */
+export function forgetAreaTable(): void {
+  loaded = undefined;
+}
+
 /** What a list needs of the field that opened it. */
 export interface AreaField {
   onChange(a?: AreaNode): void;
@@ -52,16 +79,11 @@ export class CityPickerContentComponent implements OnInit {
   readonly municipalities = MUNICIPALITIES;
 
   async ngOnInit(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.storage.get<AreaNode[]>(AREA_KEY);
-    } catch (e) {
-      console.error('area table could not be read', e);
-    }
+    const table = await readTable(this.storage);
     // without a table the body stays empty and the list can only be closed
-    if (!Array.isArray(stored)) return;
-    this.areaJsonArray = stored as AreaNode[];
-    this.table = new AreaList(this.areaJsonArray);
+    if (!table) return;
+    this.areaJsonArray = table.all;
+    this.table = table;
     this.defaultAreaArray = this.table.provinces;
     this.currentArray.set(this.defaultAreaArray);
   }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, Directive, Type, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { Dialogs } from '../../app/navigation';
 import { AreaNode, areaText, areaTexts } from '../area';
-import { AreaField, CityPickerContentComponent, CityPickerContentsComponent } from './city-picker-content.component';
+import { AppStorage } from '../../services/storage.service';
+import { AreaField, CityPickerContentComponent, CityPickerContentsComponent, readTable } from './city-picker-content.component';
 
 /** What both area fields share: the open flag, the list popover and the `change` output. */
 @Directive()
@@ -18,6 +19,11 @@ abstract class AreaFieldBase implements AreaField {
 
   private readonly dialogs = inject(Dialogs);
   protected abstract readonly list: Type<unknown>;
+
+  constructor() {
+    // read the table while the screen is shown, so the first opening does not wait for it
+    void readTable(inject(AppStorage));
+  }
 
   async openModal(ev?: Event): Promise<void> {
     // a later tap must focus the field again to reopen it

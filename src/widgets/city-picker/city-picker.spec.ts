@@ -3,7 +3,7 @@ import shipped from '../../assets/data/areas.json';
 import { setupTestEnv, settle, TestEnv } from '../../testing/providers';
 import { AREA_KEY, AreaNode } from '../area';
 import { CityPickerComponent, CityPickersComponent } from './city-picker.component';
-import { AreaField, CityPickerContentComponent } from './city-picker-content.component';
+import { AreaField, CityPickerContentComponent, forgetAreaTable } from './city-picker-content.component';
 
 const table: AreaNode[] = shipped;
 const byId = new Map(table.map((a) => [a.id, a]));
@@ -91,6 +91,7 @@ describe('CityPickerContentComponent', () => {
   let env: TestEnv;
   async function list(stored: unknown = table, cityLevel?: number) {
     env = setupTestEnv();
+    forgetAreaTable();
     if (stored !== 'nothing stored') await env.store.set(AREA_KEY, stored);
     const fixture = TestBed.createComponent(CityPickerContentComponent);
     const field = new Field();
@@ -153,6 +154,21 @@ describe('CityPickerContentComponent', () => {
     c.handleClick(named(first));
     if (second) c.handleClick(named(second));
     expect(field.got.map((a) => a?.areaName)).toEqual([ended]);
+  });
+
+  it('reads the table once, and again at the next opening while none was stored', async () => {
+    const { c } = await list('nothing stored');
+    expect(c.currentArray()).toEqual([]);
+    await env.store.set(AREA_KEY, table);
+    const second = TestBed.createComponent(CityPickerContentComponent);
+    second.detectChanges();
+    await settle();
+    expect(second.componentInstance.currentArray()).toHaveLength(31);
+    env.store.failReads = true;
+    const third = TestBed.createComponent(CityPickerContentComponent);
+    third.detectChanges();
+    await settle();
+    expect(third.componentInstance.currentArray()).toHaveLength(31);
   });
 
   it.each([['nothing stored'], [{ not: 'a table' }]])('shows an empty body when the store holds %s', async (stored) => {

@@ -1,16 +1,35 @@
 // npm test: import check, unit and component tests, production build, browser walks; ends with one summary line.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 
-function run(cmd, args, { capture = false } = {}) {
+/**
+ * Runs a step in its own process group. A step that outlives `limitMs`, or that is still alive
+ * `graceMs` after its `doneFile` was written, is ended, so one stuck process cannot hang the run.
+ */
+function run(cmd, args, { capture = false, limitMs = 20 * 60 * 1000, doneFile, graceMs = 30000 } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
+    const child = spawn(cmd, args, { detached: true, stdio: capture ? ['ignore', 'pipe', 'inherit'] : ['ignore', 'inherit', 'inherit'], env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
     let out = '';
     if (capture) child.stdout.on('data', (d) => { out += d; process.stdout.write(d); });
-    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+    const kill = (why) => {
+      console.error(`[test] ending "${cmd} ${args.join(' ')}": ${why}`);
+      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ }
+    };
+    const limit = setTimeout(() => kill('over its time limit'), limitMs);
+    let doneAt;
+    const poll = doneFile && setInterval(() => {
+      if (!existsSync(doneFile)) return;
+      doneAt ??= Date.now();
+      if (Date.now() - doneAt > graceMs) kill('still running after writing its results');
+    }, 1000);
+    child.on('exit', (code, signal) => {
+      clearTimeout(limit);
+      if (poll) clearInterval(poll);
+      resolve({ code: code ?? (signal ? 1 : 1), out, killed: !!signal });
+    });
   });
 }
 
@@ -24,19 +43,21 @@ const simTypes = await run('npx', ['tsc', '-p', 'tsconfig.sim.json']);
 simTypes.code === 0 ? passed++ : failed++;
 
 const unitJson = 'test-results/unit.json';
-const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`]);
+rmSync(unitJson, { force: true });
+const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`], { limitMs: 10 * 60 * 1000, doneFile: unitJson });
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
-  if (unit.code !== 0 && !(r.numFailedTests > 0)) failed++;
+  // a runner ended after writing its results still counts them; any other non-zero exit is a failure
+  if (unit.code !== 0 && !unit.killed && !(r.numFailedTests > 0)) failed++;
 } else if (unit.code !== 0) failed++;
 
-const build = await run('npx', ['ng', 'build']);
+const build = await run('npx', ['ng', 'build'], { limitMs: 5 * 60 * 1000 });
 if (build.code !== 0) {
   failed++;
 } else {
-  const e2e = await run('node', ['tools/run-e2e.mjs'], { capture: true });
+  const e2e = await run('node', ['tools/run-e2e.mjs'], { capture: true, limitMs: 25 * 60 * 1000 });
   const p = /ℹ pass (\d+)/.exec(e2e.out);
   const f = /ℹ fail (\d+)/.exec(e2e.out);
   passed += p ? Number(p[1]) : 0;

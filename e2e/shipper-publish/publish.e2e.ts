@@ -142,11 +142,11 @@ test('a shipper without a bond is led to the wallet', async () => {
     await fillVehicle(page, '2', ['4.2']);
     for (const [side, a] of [
       ['pickUp', { linker: '钱一', tel: '13500001111', area: ['山西省', '长治市', '潞城市'], detail: '一号路' }],
-      ['deliver', { linker: '孙二', tel: '13500002222', area: ['北京市', '北京市', '朝阳区'], detail: '二号路' }],
+      ['deliver', { linker: '孙二', tel: '13500002222', area: ['北京市', '朝阳区'], detail: '二号路' }],
     ] as const) {
       const ch = await openChooser(page, side);
       await ch.locator('.add-new').click();
-      await fillAddressForm(page, ch, { ...a, area: [...a.area] as [string, string, string] });
+      await fillAddressForm(page, ch, { ...a, area: [...a.area] });
       await ch.locator('.form-save').click();
       await chooseEntry(page, ch, a.detail, side);
     }

@@ -60,10 +60,10 @@ export async function openChooser(page: Page, side: 'pickUp' | 'deliver'): Promi
 }
 
 /** Picks province, city and county in an area picker. */
-export async function pickArea(page: Page, scope: Locator, names: [string, string, string]): Promise<void> {
+export async function pickArea(page: Page, scope: Locator, names: string[]): Promise<void> {
   const selects = scope.locator('city-picker select');
   if (await selects.count()) {
-    for (let i = 0; i < 3; i++) await selects.nth(i).selectOption({ label: names[i] });
+    for (let i = 0; i < names.length; i++) await selects.nth(i).selectOption({ label: names[i] });
     return;
   }
   await scope.locator('city-picker input').first().click();
@@ -72,7 +72,7 @@ export async function pickArea(page: Page, scope: Locator, names: [string, strin
   await list.waitFor({ state: 'detached' });
 }
 
-export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: [string, string, string]; detail: string }): Promise<void> {
+export async function fillAddressForm(page: Page, scope: Locator, a: { linker: string; tel: string; area: string[]; detail: string }): Promise<void> {
   await typeInto(scope, 'contactPerson', a.linker);
   await typeInto(scope, 'contactTelephone', a.tel);
   await pickArea(page, scope, a.area);

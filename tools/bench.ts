@@ -146,6 +146,8 @@ async function loadFigures(): Promise<BenchFigure[]> {
   const out: BenchFigure[] = [];
   for (const f of readdirSync(dir).sort()) {
     if (!f.endsWith('.ts') || f === 'types.ts' || f.endsWith('.d.ts')) continue;
+    // BENCH_ONLY=widgets runs only the figures of files whose name holds that text
+    if (process.env.BENCH_ONLY && !f.includes(process.env.BENCH_ONLY)) continue;
     const m = await import(pathToFileURL(join(dir, f)).href);
     if (Array.isArray(m.figures)) out.push(...(m.figures as BenchFigure[]));
     else console.log(`  (${f} exports no figures)`);

@@ -39,3 +39,18 @@ export async function loadScreen(name: ScreenName, params?: Record<string, unkno
   // a placeholder for a screen still to be built: it shows its title and keeps the parameters
   return [await e.load(), { ...e.params, params: params ?? {} }];
 }
+
+/**
+ * Loads the chunks of screens the user is likely to open next while the page is idle, so a tap
+ * does not wait for a download and parse. Failures are ignored: the push loads the chunk again.
+ */
+export function prefetchScreens(...names: ScreenName[]): void {
+  const idle: (cb: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 200);
+  idle(() => {
+    for (const n of names) {
+      const e: ScreenEntry = screens[n];
+      void (typeof e === 'function' ? e() : e.load()).catch(() => undefined);
+    }
+  });
+}

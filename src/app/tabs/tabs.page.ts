@@ -8,7 +8,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack, NavStackDirective } from '../navigation';
-import { ScreenName, loadScreen } from '../screens';
+import { ScreenName, loadScreen, prefetchScreens } from '../screens';
 import { TabFrame, TabFrames } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
@@ -76,6 +76,7 @@ export class TabsPage implements TabFrame {
   constructor() {
     this.frames.current = this;
     void this.build(0);
+    prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
   }
 

@@ -15,6 +15,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { loadScreen } from '../../../app/screens';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
+import { prefetchScreens } from '../../../app/screens';
 
 addIcons({ callOutline, lockClosedOutline, shieldCheckmarkOutline });
 
@@ -55,6 +56,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly onResize = () => this.lifted.set(window.innerHeight < this.windowHeight);
 
   ngOnInit(): void {
+    prefetchScreens('TabsPage', 'HomePage');
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());
     // fetch the frame's code while the user types, so a login opens it without a wait
     void loadScreen('TabsPage').catch(() => undefined);

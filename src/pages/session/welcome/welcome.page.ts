@@ -6,6 +6,7 @@ import { UserService, LoginResult, deferred } from '../../../services/user.servi
 import { AppStorage } from '../../../services/storage.service';
 import { ApiResponse, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
+import { prefetchScreens } from '../../../app/screens';
 
 /** The first screen: picture slides ending in registration or login, and the silent re-login. */
 @Component({
@@ -55,6 +56,7 @@ export class WelcomePage implements OnInit {
 
   ngOnInit(): void {
     void this.isSkipLogin();
+    prefetchScreens('LoginPage', 'RegisterPage');
   }
 
   goToLogin(): void {

@@ -7,6 +7,7 @@ import { NavStack } from '../../../app/navigation';
 import type { ScreenName } from '../../../app/screens';
 import { Prompts, SHIPPER_ROLES } from '../../../services/prompts';
 import { isOk } from '../../../services/api';
+import { prefetchScreens } from '../../../app/screens';
 
 /** The shipper's pending-business counters. */
 export interface BizStatics {
@@ -112,6 +113,7 @@ export class ShipperPage {
 
   ionViewDidEnter(): void {
     void this.helper.getMessageStatus(this);
+    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage');
   }
 
   async queryStatics(): Promise<void> {

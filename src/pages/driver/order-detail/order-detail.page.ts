@@ -50,10 +50,17 @@ export class OrderDetailPage implements OnInit {
     this.destAreaName = areaText(this.helperService, o.destArea);
     const k = kindSegment(o.orderType);
     if (k === 'fsl' || k === 'ltl') this.takeOrderUrl = `${this.helperService.api}/api/order/${k}/carry`;
+    void this.readTexts(o);
+  }
+
+  /** The three dictionary texts, set together so the screen is drawn again once, not three times. */
+  private async readTexts(o: Order): Promise<void> {
     const get = (key: string) => this.storage.get(key);
-    void readDict(get, 'loadingAndUnloadingEnum').then((d) => this.loadingAndUnloadingChi.set(this.helperService.getValueByJson(o['loadingAndUnloadingEnum'], d) ?? ''));
-    void readDict(get, 'affordType').then((d) => this.affordTypeChi.set(this.helperService.getValueByJson(o['affordType'], d) ?? ''));
-    void readDict(get, 'transType').then((d) => this.transTypeChi.set(this.helperService.getValueByJson(o['transType'], d) ?? ''));
+    const [loading, afford, trans] = await Promise.all([readDict(get, 'loadingAndUnloadingEnum'), readDict(get, 'affordType'), readDict(get, 'transType')]);
+    const text = (code: unknown, d: Awaited<ReturnType<typeof readDict>>) => this.helperService.getValueByJson(code, d) ?? '';
+    this.loadingAndUnloadingChi.set(text(o['loadingAndUnloadingEnum'], loading));
+    this.affordTypeChi.set(text(o['affordType'], afford));
+    this.transTypeChi.set(text(o['transType'], trans));
   }
 
   get o(): Order {

@@ -15,7 +15,7 @@ interface PayRequest {
   paid: boolean;
 }
 
-interface Part {
+interface FormPart {
   name: string;
   filename?: string;
   type?: string;
@@ -23,11 +23,11 @@ interface Part {
 }
 
 /** Splits a multipart/form-data body into its parts. */
-export function parseMultipart(contentType: string | undefined, body: Buffer): Part[] | null {
+export function parseMultipart(contentType: string | undefined, body: Buffer): FormPart[] | null {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   if (!m) return null;
   const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim());
-  const parts: Part[] = [];
+  const parts: FormPart[] = [];
   let pos = body.indexOf(boundary);
   while (pos >= 0) {
     const start = pos + boundary.length;

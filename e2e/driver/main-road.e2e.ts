@@ -22,8 +22,13 @@ async function shipperAction(shipper: Page, orderNo: string, action: string): Pr
 async function choosePayWay(shipper: Page, way: '三方支付' | '线下支付', amount?: string): Promise<void> {
   const dlg = shipper.locator('modal-select-pay-way');
   await dlg.waitFor();
-  await dlg.locator('select.pay-way').selectOption({ label: way });
-  if (amount !== undefined) await dlg.locator('input.amount').fill(amount);
+  const select = dlg.locator('ion-select.pay-way');
+  if (!(await select.innerText()).includes(way)) {
+    await select.click();
+    await shipper.locator('ion-popover').last().getByRole('radio', { name: way }).click();
+    await shipper.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+  if (amount !== undefined) await dlg.locator('ion-input.amount input').fill(amount);
   await dlg.locator('button.ok').click();
   await dlg.waitFor({ state: 'detached' });
 }

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, APP_DIR, type App } from '../e2e/support';
-import type { BenchFigure } from './bench/types';
+import { settleAnimations, type BenchFigure } from './bench/types';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const RATES = [1, 4];
@@ -137,6 +137,7 @@ async function freshPage(rate: number): Promise<{ app: App; page: Page; firstMs:
 
 /** Tap to pushed screen; undefined while the first screen has no "登录" button. */
 async function tapToPushed(page: Page): Promise<number | undefined> {
+  await settleAnimations(page);
   const ms = (await page.evaluate(TAP_TO_PUSHED)) as number | null;
   return ms ?? undefined;
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { BenchFigure } from './types';
+import { settleAnimations, type BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
 
 /** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
@@ -26,6 +26,7 @@ async function toDriverTab(page: Page): Promise<void> {
   await page.locator('page-driver ion-button.find-goods').waitFor();
   // let the tab settle (counters, unread flag, idle code fetches) before the clock starts
   await page.waitForLoadState('networkidle');
+  await settleAnimations(page);
 }
 
 export const figures: BenchFigure[] = [
@@ -45,6 +46,8 @@ export const figures: BenchFigure[] = [
       await page.locator('page-driver ion-button.find-goods').click();
       await page.locator('page-find-goods .card').first().waitFor();
       await page.waitForLoadState('networkidle');
+      // the tap must land on a list that has finished sliding in, or the figure measures the slide
+      await settleAnimations(page);
       return timeInPage(page, 'page-find-goods .card', 'page-order-detail .order-no');
     },
   },

@@ -12,3 +12,11 @@ export interface BenchFigure {
   budgetMs: number;
   run(page: Page, app: App): Promise<number>;
 }
+
+/**
+ * Waits until no animation is running (a screen's slide-in, say), so a figure's clock starts on a
+ * settled screen; gives up after `ms` for screens that animate without end.
+ */
+export async function settleAnimations(page: Page, ms = 3000): Promise<void> {
+  await page.waitForFunction('document.getAnimations().every((a) => a.playState !== "running")', undefined, { timeout: ms }).catch(() => undefined);
+}

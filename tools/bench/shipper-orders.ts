@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { BenchFigure } from './types';
+import { settleAnimations, type BenchFigure } from './types';
 import { openFullList, shipperHome } from '../../e2e/shipper-orders/helpers';
 
 const LIST = 'ion-tab:not(.tab-hidden) sendlist';
@@ -33,6 +33,7 @@ export const figures: BenchFigure[] = [
     async run(page) {
       await shipperHome(page);
       await page.locator('page-shipper button.counter').nth(2).waitFor();
+      await settleAnimations(page);
       return timeInPage(page, `document.querySelectorAll('page-shipper button.counter')[2].click()`, `${LIST} .order-entry`, 1);
     },
   },

@@ -7,7 +7,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
@@ -17,7 +16,8 @@ import { FileUploadService } from '../../../services/file-upload.service';
 import { Busy } from '../../../services/busy';
 import { isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { Camera, PictureSource, PictureOptions } from '../../../platform/camera';
+import { Camera, PictureSource } from '../../../platform/camera';
+import { PhotoPicker } from '../../../services/photo-picker';
 import { FreightOrderForm, PriceReference, blankForm, filled, isMoney, pickerToServer, unitPriceFor } from './freight-form';
 
 type Dict = Record<string, string>;
@@ -72,7 +72,7 @@ export class FullTransportPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavStack);
   private readonly camera = inject(Camera);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly photoPicker = inject(PhotoPicker);
   private readonly uploader = inject(FileUploadService);
   readonly busy = new Busy();
 
@@ -369,30 +369,12 @@ export class FullTransportPage implements OnInit {
     }) as Promise<void>;
   }
 
-  async createImage(slot: Slot): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: '选择照片',
-      buttons: [
-        { text: '相册', handler: () => void this.storeImage('album', slot) },
-        { text: '拍照', handler: () => void this.storeImage('camera', slot) },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  setOptions(source: PictureSource): PictureOptions {
-    return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+  createImage(slot: Slot): Promise<void> {
+    return this.photoPicker.offer((path) => this.upload(path, slot));
   }
 
   async storeImage(source: PictureSource, slot: Slot): Promise<void> {
-    let path: string;
-    try {
-      path = await this.camera.getPicture(this.setOptions(source));
-      if (source === 'album') path = await this.camera.resolveNativePath(path);
-    } catch {
-      return; // closed without a picture
-    }
+    const path = await this.photoPicker.pick(source);
     if (path) await this.upload(path, slot);
   }
 

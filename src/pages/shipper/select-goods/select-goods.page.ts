@@ -7,12 +7,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
-import { Camera, PictureOptions, PictureSource } from '../../../platform/camera';
+import { Camera, PictureSource } from '../../../platform/camera';
+import { PhotoPicker } from '../../../services/photo-picker';
 import { FileUploadService } from '../../../services/file-upload.service';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 
@@ -114,7 +114,7 @@ export class SelectGoodsModal implements OnInit {
 
   private readonly helper = inject(HelperService);
   private readonly dialogs = inject(Dialogs);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly photoPicker = inject(PhotoPicker);
   private readonly alerts = inject(AlertController);
   private readonly camera = inject(Camera);
   private readonly config = inject(AppConfig);
@@ -176,32 +176,13 @@ export class SelectGoodsModal implements OnInit {
     return this.dialogs.dismiss(undefined, 'cancel');
   }
 
-  async createImage(slot: 'photo1'): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: '选择照片',
-      buttons: [
-        { text: '相册', handler: () => void this.storeImage('album', slot) },
-        { text: '拍照', handler: () => void this.storeImage('camera', slot) },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  setOptions(source: PictureSource): PictureOptions {
-    return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+  createImage(slot: 'photo1'): Promise<void> {
+    return this.photoPicker.offer((path) => this.upload(path, slot));
   }
 
   async storeImage(source: PictureSource, slot: 'photo1'): Promise<void> {
-    let uri: string;
-    try {
-      uri = await this.camera.getPicture(this.setOptions(source));
-      if (source === 'album') uri = await this.camera.resolveNativePath(uri);
-    } catch {
-      // closed without a picture
-      return;
-    }
-    await this.upload(uri, slot);
+    const path = await this.photoPicker.pick(source);
+    if (path) await this.upload(path, slot);
   }
 
   async upload(uri: string, _slot: 'photo1'): Promise<void> {

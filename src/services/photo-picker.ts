@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Camera, PictureOptions, PictureSource } from '../platform/camera';
+
+/** How every photo slot asks for a picture: full quality, bounded size, upright, not kept in the album. */
+export function photoOptions(source: PictureSource): PictureOptions {
+  return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+}
+
+/** The "选择照片" step shared by the screens with photo slots. */
+@Injectable({ providedIn: 'root' })
+export class PhotoPicker {
+  private readonly sheets = inject(ActionSheetController);
+  private readonly camera = inject(Camera);
+
+  /**
+   * Shows the album / camera sheet and resolves once it is up; `onPicked` gets the file address
+   * when the user comes back with a picture (nothing happens on cancel).
+   */
+  async offer(onPicked: (path: string) => unknown): Promise<void> {
+    const take = (source: PictureSource) => () =>
+      void this.pick(source).then((path) => (path ? onPicked(path) : undefined));
+    const sheet = await this.sheets.create({
+      header: '选择照片',
+      buttons: [
+        { text: '相册', handler: take('album') },
+        { text: '拍照', handler: take('camera') },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Takes one picture from the source; undefined when the user backs out. */
+  async pick(source: PictureSource): Promise<string | undefined> {
+    try {
+      let path = await this.camera.getPicture(photoOptions(source));
+      // album picks come back as content addresses; the uploader needs the file path
+      if (source === 'album') path = await this.camera.resolveNativePath(path);
+      return path || undefined;
+    } catch {
+      return undefined; // closed without a picture
+    }
+  }
+}

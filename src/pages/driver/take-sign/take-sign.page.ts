@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
-import { Camera, PictureOptions, PictureSource } from '../../../platform/camera';
+import { Camera, PictureSource } from '../../../platform/camera';
+import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { Order } from '../order-view';
@@ -24,7 +24,7 @@ import { actionPaths } from '../take-order-detail/actions';
 export class TakeSignPage implements OnInit {
   private readonly helperService = inject(HelperService);
   private readonly nav = inject(NavStack);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly photos = inject(PhotoPicker);
   private readonly camera = inject(Camera);
 
   readonly obj = input<Order>({});
@@ -38,31 +38,22 @@ export class TakeSignPage implements OnInit {
     this.completeUrl = actionPaths(this.helperService.api, this.obj()?.orderType).completeUrl;
   }
 
-  setOptions(source: PictureSource): PictureOptions {
-    return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
-  }
-
-  async createImage(): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: '选择照片',
-      buttons: [
-        { text: '相册', handler: () => void this.storeImage('album') },
-        { text: '拍照', handler: () => void this.storeImage('camera') },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  createImage(): Promise<void> {
+    return this.photos.offer((uri) => this.readPhoto(uri));
   }
 
   /** A cancelled or failed pick leaves the photo as it was, without a message. */
   async storeImage(source: PictureSource): Promise<void> {
+    const uri = await this.photos.pick(source);
+    if (uri) await this.readPhoto(uri);
+  }
+
+  private async readPhoto(uri: string): Promise<void> {
     try {
-      let uri = await this.camera.getPicture(this.setOptions(source));
-      if (source === 'album') uri = await this.camera.resolveNativePath(uri);
       const data = await this.camera.readAsDataUrl(uri);
       if (typeof data === 'string' && data.startsWith('data:')) this.certificates.set(data);
     } catch {
-      // the user backed out, or the file could not be read
+      // the file could not be read
     }
   }
 

@@ -9,6 +9,12 @@ export abstract class NavStack {
   abstract pop(): Promise<void>;
   abstract setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void>;
   abstract popToRoot(): Promise<void>;
+  /**
+   * Pushes the screen that follows a finished action (a create, take, confirmation, receipt or
+   * payment) and takes the finished step's screens off beneath it, keeping the bottom `keep`
+   * (the root), so neither the back key nor the back arrow returns to a form that sends again.
+   */
+  abstract pushFinished(screen: ScreenName, params?: Record<string, unknown>, keep?: number): Promise<void>;
   abstract canGoBack(): Promise<boolean>;
   abstract length(): Promise<number>;
   /** The element of the screen in front, if any. */
@@ -36,6 +42,11 @@ export class NavStackDirective extends NavStack {
   }
   async popToRoot(): Promise<void> {
     await this.el.popToRoot();
+  }
+  async pushFinished(screen: ScreenName, params?: Record<string, unknown>, keep = 1): Promise<void> {
+    await this.push(screen, params);
+    const n = await this.el.getLength();
+    if (n - 1 > keep) await this.el.removeIndex(keep, n - 1 - keep, { animated: false });
   }
   canGoBack(): Promise<boolean> {
     return this.el.canGoBack();

@@ -21,7 +21,24 @@ describe('PagedList', () => {
     expect(l.items()).toEqual([0, 1, 10, 11]);
     expect(toasts).toEqual(['没有更多数据']);
     expect(ctl.complete).toHaveBeenCalledTimes(3);
-    expect(asked).toEqual([0, 1, 2, 2]);
+    expect(asked).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['load', ['没有更多数据', '没有更多数据'], ['没有更多数据', '没有更多数据', '没有更多数据']],
+    ['refresh', ['没有更多数据'], ['没有更多数据', '没有更多数据']],
+    ['always', ['没有更多数据', '没有更多数据', '没有更多数据'], ['没有更多数据', '没有更多数据', '没有更多数据', '没有更多数据']],
+  ] as const)('end notice %s: after a reload %j, after a refresh %j', async (endNotice, afterLoad, afterRefresh) => {
+    const l = new PagedList<number>({ fetch: async (p) => page(p === 0 ? [0] : []), toast: (m) => toasts.push(m), waitMs: 0, endNotice });
+    await l.load();
+    await l.next();
+    await l.load();
+    await l.next();
+    await l.next();
+    expect(toasts).toEqual(afterLoad);
+    await l.refresh();
+    await l.next();
+    expect(toasts).toEqual(afterRefresh);
   });
 
   it('asks for a failed page again on the next scroll', async () => {

@@ -21,12 +21,18 @@ export interface PagedListOptions<T> {
   toast: (msg: string) => unknown;
   /** Pause before a further page is appended (scrollWaitTime). */
   waitMs: number;
+  /**
+   * When "没有更多数据" is shown: once until the next successful page-0 load ('load', the default),
+   * once until the next successful pull-to-refresh ('refresh'), or on every empty page ('always').
+   */
+  endNotice?: 'load' | 'refresh' | 'always';
 }
 
 /**
  * The paged-list logic every list screen shares: page 0 on open, refresh and filter change;
- * the next page on scroll. The counter moves on only when a page has arrived, so a failed page is
- * asked for again; an answer to a request that a newer load has replaced is dropped.
+ * the next page on scroll. The counter moves on when a page has arrived, empty or not, and not when
+ * the request failed, so a failed page is asked for again; an answer to a request that a newer load
+ * has replaced is dropped.
  */
 export class PagedList<T = any> {
   readonly items = signal<T[]>([]);
@@ -57,7 +63,7 @@ export class PagedList<T = any> {
     if (gen !== this.generation) return undefined;
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
-      this.noticeDue = true;
+      if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;
     }
     return r;
   }
@@ -65,7 +71,9 @@ export class PagedList<T = any> {
   /** Pull-to-refresh: page 0 again, then completes the control. */
   async refresh(ev?: unknown): Promise<ApiResponse | undefined> {
     try {
-      return await this.load();
+      const r = await this.load();
+      if (r && isOk(r) && this.o.endNotice === 'refresh') this.noticeDue = true;
+      return r;
     } finally {
       control(ev)?.complete();
     }
@@ -91,10 +99,11 @@ export class PagedList<T = any> {
       await new Promise((res) => setTimeout(res, this.o.waitMs));
       if (gen !== this.generation) return;
       const rows = pageRows(r);
+      // a page that arrived moves the counter on, empty or not; only a failed one is asked again
+      this.page = want;
       if (rows.length) {
-        this.page = want;
         this.items.update((l) => [...l, ...this.prep(rows)]);
-      } else if (this.noticeDue) {
+      } else if (this.noticeDue || this.o.endNotice === 'always') {
         this.noticeDue = false;
         this.o.toast('没有更多数据');
       }

@@ -25,6 +25,13 @@ export class FakeNavStack extends NavStack {
   async popToRoot(): Promise<void> {
     this.depth = 1;
   }
+  /** Screens pushed as the step after a finished action, with what stayed beneath them. */
+  readonly finished: { screen: string; params?: Record<string, unknown>; keep: number }[] = [];
+  async pushFinished(screen: string, params?: Record<string, unknown>, keep = 1): Promise<void> {
+    this.pushed.push({ screen, params });
+    this.finished.push({ screen, params, keep });
+    this.depth = Math.min(this.depth, keep) + 1;
+  }
   async canGoBack(): Promise<boolean> {
     return this.depth > 1;
   }

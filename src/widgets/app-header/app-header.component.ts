@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,7 +20,7 @@ import { LeaveGuards } from '../toggle-card/leave-guard';
           @if (dismiss()) {
             <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><span class="chevron">‹</span></ion-button>
           } @else {
-            <ion-back-button text=""></ion-back-button>
+            <ion-back-button text="" aria-label="返回" [style.display]="canBack() ? 'inline-block' : null"></ion-back-button>
           }
         </ion-buttons>
         @if (title()) {
@@ -44,7 +44,7 @@ import { LeaveGuards } from '../toggle-card/leave-guard';
     .mark { position: absolute; top: 6px; right: 4px; width: 8px; height: 8px; border-radius: 50%; background: #f04141; }
   `,
 })
-export class AppHeaderComponent implements AfterViewInit {
+export class AppHeaderComponent implements AfterViewInit, OnDestroy {
   readonly title = input<string | undefined>('');
   readonly dismiss = input<unknown>(undefined);
   readonly hasMessage = input<unknown>(false);
@@ -54,8 +54,20 @@ export class AppHeaderComponent implements AfterViewInit {
   private readonly guards = inject(LeaveGuards);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly start = viewChild('start', { read: ElementRef });
+  /** The stack marks a screen that is not its root with "can-go-back" as it enters. */
+  readonly canBack = signal(false);
+  private pageWatch?: MutationObserver;
 
   ngAfterViewInit(): void {
+    // Ionic shows its back button only for a header that is a direct child of the page, which
+    // this wrapper is not: follow the page's own mark instead
+    const page = this.host.closest('.ion-page');
+    if (page) {
+      const read = () => this.canBack.set(page.classList.contains('can-go-back'));
+      read();
+      this.pageWatch = new MutationObserver(read);
+      this.pageWatch.observe(page, { attributes: true, attributeFilter: ['class'] });
+    }
     // the back control asks the screen first: a form with an open card refuses one leave
     this.start()?.nativeElement.addEventListener(
       'click',
@@ -67,6 +79,10 @@ export class AppHeaderComponent implements AfterViewInit {
       },
       true,
     );
+  }
+
+  ngOnDestroy(): void {
+    this.pageWatch?.disconnect();
   }
 
   /** Closes the dialog that holds the header, with no result. */

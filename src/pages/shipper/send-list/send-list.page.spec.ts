@@ -182,7 +182,7 @@ describe('SendListPage', () => {
     );
     const { c } = await open();
     for (let i = 0; i < 4; i++) await c.doInfinite();
-    expect(bodies().map((b) => b.page)).toEqual([0, 1, 1, 2, 2]);
+    expect(bodies().map((b) => b.page)).toEqual([0, 1, 1, 2, 3]);
     expect(env.toasts.messages).toEqual(['数据初始化失败：忙', '没有更多数据']);
     expect(c.list.items().map((e) => e.order['id'])).toEqual([1, 2]);
   });

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
 import { AppStorage } from '../../services/storage.service';
@@ -6,12 +6,9 @@ import { NavStack } from '../../app/navigation';
 import { PagedList } from '../../services/paged-list';
 import { ApiResponse, isOk } from '../../services/api';
 import { Order, areaText } from './order-view';
+import { AreaFilters, ChosenArea } from '../../services/area-filters';
 
-/** A chosen area, as the area pickers emit it. */
-export interface ChosenArea {
-  outCode?: string;
-  showName?: string;
-}
+export type { ChosenArea };
 
 /** One entry of a market list: the order as received and the texts shown for it. */
 export interface MarketEntry {
@@ -34,10 +31,11 @@ export abstract class MarketList {
   readonly queryNearUrl = this.helperService.api + '/api/order/task/near/queryPage';
   readonly orderDetailUrl = this.helperService.api + '/api/order/get';
 
-  readonly originAreaCode = signal('');
-  readonly destAreaCode = signal('');
-  readonly originAreaCodeShowName = signal('');
-  readonly destAreaCodeShowName = signal('');
+  readonly areas = new AreaFilters();
+  readonly originAreaCode = this.areas.originAreaCode;
+  readonly destAreaCode = this.areas.destAreaCode;
+  readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
+  readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
   /** The order last fetched for opening. */
   obj: Order = {};
 
@@ -56,10 +54,7 @@ export abstract class MarketList {
   protected abstract open(o: Order): Promise<void>;
 
   buildParamObj(page: number): Record<string, unknown> {
-    const b: Record<string, unknown> = { page, size: this.config.pageSize, settlementType: 'ONLINE_PAYMENT', ...this.kindFields() };
-    if (this.destAreaCode()) b['destAreaCode'] = this.destAreaCode();
-    if (this.originAreaCode()) b['originAreaCode'] = this.originAreaCode();
-    return b;
+    return this.areas.apply({ page, size: this.config.pageSize, settlementType: 'ONLINE_PAYMENT', ...this.kindFields() });
   }
 
   protected entry(o: Order): MarketEntry {
@@ -79,10 +74,7 @@ export abstract class MarketList {
 
   /** Pull-to-refresh: drops both area filters and reloads page 0. */
   doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
-    this.originAreaCode.set('');
-    this.destAreaCode.set('');
-    this.originAreaCodeShowName.set('');
-    this.destAreaCodeShowName.set('');
+    this.areas.clear();
     return this.list.refresh(ev);
   }
 
@@ -91,17 +83,11 @@ export abstract class MarketList {
   }
 
   onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    if (!a) return undefined;
-    this.originAreaCode.set(a.outCode ?? '');
-    this.originAreaCodeShowName.set(a.showName ?? '');
-    return this.list.load();
+    return this.areas.setOrigin(a) ? this.list.load() : undefined;
   }
 
   onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    if (!a) return undefined;
-    this.destAreaCode.set(a.outCode ?? '');
-    this.destAreaCodeShowName.set(a.showName ?? '');
-    return this.list.load();
+    return this.areas.setDest(a) ? this.list.load() : undefined;
   }
 
   /** Fetches the order afresh, so the detail shows what the server holds now. */

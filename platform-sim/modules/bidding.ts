@@ -218,7 +218,7 @@ export function seedTenders(store: Store): void {
         commodityVolume: String(10 + i),
         expectedPrice: String(2600 + i * 100),
         unitPrice: '300',
-        originAreaCode: i % 2 ? '140403' : '140105',
+        originAreaCode: i % 2 ? '140402' : '140105',
         originAddress: `长兴路${i + 1}号`,
         destAreaCode: i % 2 ? '110105' : '130102',
         destAddress: `建设大街${i + 10}号`,

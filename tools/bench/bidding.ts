@@ -3,7 +3,7 @@ import { settleAnimations, type BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
 
 /** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
-function timeInPage(page: Page, click: string, done: string): Promise<number> {
+function timeInPage(page: Page, click: string, done: string, text = ''): Promise<number> {
   const fn = `new Promise((resolve) => {
     const t0 = performance.now();
     const mo = new MutationObserver(() => {
@@ -14,7 +14,7 @@ function timeInPage(page: Page, click: string, done: string): Promise<number> {
       }
     });
     mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const target = [...document.querySelectorAll(${JSON.stringify(click)})].find((e) => e.getBoundingClientRect().height > 0);
+    const target = [...document.querySelectorAll(${JSON.stringify(click)})].find((e) => e.getBoundingClientRect().height > 0 && (e.textContent || '').includes(${JSON.stringify(text)}));
     target.click();
   })`;
   return page.evaluate(fn) as Promise<number>;
@@ -35,10 +35,8 @@ async function toTab(page: Page, account: string, tab: 'shipper' | 'driver'): Pr
 /** The tile of a tab whose text is exactly this. */
 const tile = (page: Page, tab: 'shipper' | 'driver', text: string) => page.locator(`page-${tab}`).getByText(text, { exact: true }).first();
 
-async function tapTileTimed(page: Page, tab: 'shipper' | 'driver', text: string, done: string): Promise<number> {
-  // mark the tile so the in-page clock finds it by a plain selector
-  await tile(page, tab, text).evaluate('(e) => e.setAttribute("data-bench", "tile")');
-  return timeInPage(page, '[data-bench="tile"]', done);
+function tapTileTimed(page: Page, tab: 'shipper' | 'driver', text: string, done: string): Promise<number> {
+  return timeInPage(page, `page-${tab} button`, done, text);
 }
 
 export const figures: BenchFigure[] = [

@@ -7,7 +7,19 @@ import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
 import bidding from './bidding';
+import errands from './errands';
 import home from './home';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, bidding, home];
+export const modules: ((sim: Sim) => void)[] = [
+  session,
+  dictionaries,
+  widgets,
+  orders,
+  shipper,
+  shipperOrders,
+  driver,
+  bidding,
+  errands,
+  home,
+];

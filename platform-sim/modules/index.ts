@@ -6,6 +6,10 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import wallet from './wallet';
+import contracts from './contracts';
+import notices from './notices';
+import ratings from './ratings';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver];
+export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, wallet, contracts, notices, ratings];

@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { Sim } from '../server';
 import type { Session, SimUser } from '../types';
-import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 
 const here = dirname(fileURLToPath(import.meta.url));

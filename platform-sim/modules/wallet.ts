@@ -37,8 +37,8 @@ export const GRADES: SimBondGrade[] = [
   { id: 3, name: '竞价保证金', total: 2000, bondType: 'BOND_BID', grade: 'BID', roles: ['PersonDriver', 'EnterpriseAdmin'] },
 ];
 
-/** Bonds that still stand for the user (all but refunded ones). */
-const HELD = [0, 1, 2, 4];
+/** Bonds the user holds: paid, frozen or being refunded (an unpaid one is not held yet). */
+const HELD = [1, 2, 4];
 
 export const bonds = (store: Store): SimBond[] => store.list<SimBond>('bonds');
 
@@ -64,8 +64,9 @@ function seedBonds(store: Store): void {
   // the demo driver's bidding bonds show the other statuses
   const driver = store.userByLogin('13800000003');
   if (driver) {
-    newBond(store, driver, GRADES[2], 2, '2026-10-08 09:30:00');
     newBond(store, driver, GRADES[2], 3, '2026-06-01 15:20:00');
+    newBond(store, driver, GRADES[2], 2, '2026-10-08 09:30:00');
+    newBond(store, driver, GRADES[2], 0, '2026-12-20 16:45:00');
   }
 }
 
@@ -107,6 +108,7 @@ export default function register(sim: Sim): void {
       const held = mine(u).filter((b) => b.gradeId === g.id);
       const unpaid = held.find((b) => b.bondStatus === 0);
       if (unpaid) return ok(unpaid.bondNo);
+      // a single-bond grade is offered only while the user holds none of it
       if (g.bondType === 'BOND_SL' && held.some((b) => HELD.includes(b.bondStatus))) return fail('您已交纳该保证金');
       return ok(newBond(sim.store, u, g, 0).bondNo);
     }),

@@ -147,7 +147,9 @@ describe('PayOnlinePage', () => {
     await settle();
     expect(env.wechat.requests).toEqual([{ partnerid: 'p1', prepayid: 'wx1', noncestr: 'n1', timestamp: '1700000000', sign: 'S1', package: 'Sign=WXPay' }]);
     expect(env.alerts.last!.opts).toMatchObject({ header: '支付成功！', buttons: ['关闭'] });
-    expect(env.nav.pushed.map((x) => x.screen)).toEqual(['TabsPage']);
+    // a new frame on the root stack, with the finished payment's frame taken off beneath it
+    expect(env.rootNav.finished).toEqual([{ screen: 'TabsPage', params: undefined, keep: 1 }]);
+    expect(env.nav.pushed).toEqual([]);
   });
 
   it.each(['failed', 'cancelled'] as const)('after a %s payment only logs and stays', async (outcome) => {
@@ -158,7 +160,7 @@ describe('PayOnlinePage', () => {
     await p.confirm();
     await settle();
     expect(env.alipay.orders).toEqual(['app_id=1&sign=x']);
-    expect([env.alerts.created.length, env.nav.pushed.length, env.toasts.messages.length]).toEqual([0, 0, 0]);
+    expect([env.alerts.created.length, env.nav.pushed.length, env.rootNav.pushed.length, env.toasts.messages.length]).toEqual([0, 0, 0, 0]);
   });
 
   it('uses the pay type noted when the request went out', async () => {

@@ -5,6 +5,7 @@ import { AppHeaderComponent } from '../app-header/app-header.component';
 import { StarLevelComponent } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
+import { CardLeave } from '../toggle-card/card-leave';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
 import { getDateDiffText } from '../pipes/date-diff';
 import { pictureUrl } from '../picture-url';
@@ -154,18 +155,17 @@ describe('AppHeaderComponent', () => {
 })
 class FormHost {
   readonly item = signal('');
-  readonly canLeave = signal(true);
+  // the host contract the freight form uses, not a copy of it
+  private readonly cards = new CardLeave();
+  readonly canLeave = this.cards.canLeave;
   constructor() {
     guardLeave(this);
   }
-  backState(v?: boolean): boolean {
-    if (v !== undefined) this.canLeave.set(v);
-    return this.canLeave();
+  backState(v?: unknown): boolean {
+    return this.cards.backState(v);
   }
   ionViewCanLeave(): boolean {
-    if (this.canLeave()) return true;
-    this.canLeave.set(true);
-    return false;
+    return this.cards.ionViewCanLeave();
   }
 }
 
@@ -213,6 +213,14 @@ describe('ToggleCardDirective with its host contract', () => {
     expect(t.summary('c1')).toBe('');
     t.confirm('c1');
     expect([t.open('c1'), t.summary('c1'), t.host.canLeave()]).toEqual([false, '钢材', true]);
+  });
+
+  it('a native change event from a field inside a card opens or closes nothing', () => {
+    const t = form();
+    t.tapHeader('c1');
+    t.card('c1').querySelector('input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    t.f.detectChanges();
+    expect([t.open('c1'), t.host.canLeave()]).toEqual([true, false]);
   });
 
   it('refuses the first back action while a card is open and collapses every card', () => {

@@ -10,6 +10,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
+import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { FileUploadService } from '../../../services/file-upload.service';
@@ -120,8 +121,10 @@ export class FullTransportPage implements OnInit {
   readonly photoServe: Record<Slot, string> = { photo1: '', photo2: '', photo3: '' };
   readonly slots: Slot[] = ['photo1', 'photo2', 'photo3'];
 
+  /** The collapsible cards' leave flag and guard. */
+  private readonly cards = new CardLeave();
   /** False while one of the collapsible cards is open. */
-  readonly canLeave = signal(true);
+  readonly canLeave = this.cards.canLeave;
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
 
   constructor() {
@@ -146,18 +149,12 @@ export class FullTransportPage implements OnInit {
     this.queryDefaultAddress();
   }
 
-  /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
   backState(v?: unknown): boolean {
-    // the cards' inputs send native "change" events through the same binding: only a card's flag counts
-    if (typeof v === 'boolean') this.canLeave.set(v);
-    return this.canLeave();
+    return this.cards.backState(v);
   }
 
-  /** Asked before a back action: while a card is open it refuses once and the cards collapse. */
   ionViewCanLeave(): boolean {
-    if (this.canLeave()) return true;
-    this.canLeave.set(true);
-    return false;
+    return this.cards.ionViewCanLeave();
   }
 
   private patch(p: Partial<FreightOrderForm>): void {
@@ -365,7 +362,7 @@ export class FullTransportPage implements OnInit {
         deliverAddress: this.deliverAddress(),
         deliverAddressInfo: this.deliverAddressInfo(),
       };
-      await this.nav.push('FullTransportConfirmOrderPage', { obj: handed, type: this.type() });
+      await this.nav.pushFinished('FullTransportConfirmOrderPage', { obj: handed, type: this.type() });
     }) as Promise<void>;
   }
 

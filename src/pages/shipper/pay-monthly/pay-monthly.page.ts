@@ -178,7 +178,7 @@ export class PayMonthlyPage implements OnInit {
         void this.helper.netError();
         return;
       }
-      if (isOk(r)) await this.nav.push('SendListPage');
+      if (isOk(r)) await this.nav.pushFinished('SendListPage');
       else if (String(r.code) === '500') await this.prompts.needBondPrompt(r, this.nav);
     }) as Promise<void>;
   }

@@ -38,7 +38,7 @@ export const TABS: TabDef[] = [
   imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, NavStackDirective, TranslatePipe],
   host: { class: 'ion-page' },
   template: `
-    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)">
+    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)" (ionTabsDidChange)="didChange($event)">
       @for (t of tabs; track t.tab; let i = $index) {
         <ion-tab [tab]="t.tab" [attr.tab]="t.tab">
           @if (roots()[i]; as root) {
@@ -101,6 +101,7 @@ export class TabsPage implements TabFrame {
     if (i < 0) return;
     const wasBuilt = !!this.roots()[i];
     this.selected.set(i);
+    this.reselected = wasBuilt ? i : -1;
     if (wasBuilt) {
       await this.forwardWillEnter(i);
       await this.stackChanged(i);
@@ -110,10 +111,25 @@ export class TabsPage implements TabFrame {
     }
   }
 
-  /** Ionic does not re-run a tab screen's ionViewWillEnter when its tab is selected again; we do. */
-  private async forwardWillEnter(i: number): Promise<void> {
+  /** The tab that was selected again, whose front screen is owed its ionViewDidEnter. */
+  private reselected = -1;
+
+  didChange(ev: Event): void {
+    const tab = (ev as CustomEvent<{ tab: string }>).detail.tab;
+    const i = this.tabs.findIndex((t) => t.tab === tab);
+    if (i < 0 || i !== this.reselected) return;
+    this.reselected = -1;
+    void this.forward(i, 'ionViewDidEnter');
+  }
+
+  /** Ionic does not re-run a tab screen's ionViewWillEnter and ionViewDidEnter when its tab is selected again; we do. */
+  private forwardWillEnter(i: number): Promise<void> {
+    return this.forward(i, 'ionViewWillEnter');
+  }
+
+  private async forward(i: number, hook: 'ionViewWillEnter' | 'ionViewDidEnter'): Promise<void> {
     const el = await this.stackOf(i)?.activeElement();
-    el?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    el?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
   }
 
   async stackChanged(i: number): Promise<void> {
@@ -126,6 +142,10 @@ export class TabsPage implements TabFrame {
   ionViewWillEnter(): void {
     this.frames.current = this;
     if (this.entered) void this.forwardWillEnter(this.selected());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.entered) void this.forward(this.selected(), 'ionViewDidEnter');
     this.entered = true;
   }
 

@@ -15,6 +15,7 @@ import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 export type Order = Record<string, any>;
 
@@ -50,7 +51,7 @@ export function areaText(h: HelperService, a: any): string {
   selector: 'sendList',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent, EmptyListComponent],
   host: { class: 'ion-page' },
   template: `
     <app-header title="发运列表" />
@@ -85,6 +86,7 @@ export function areaText(h: HelperService, a: any): string {
           </div>
         }
       </div>
+      <app-empty-list [show]="list.loaded() && !list.items().length" />
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..." />
       </ion-infinite-scroll>

@@ -25,6 +25,7 @@ const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
   styleUrl: '../market-list.scss',
 })
 export class FullCarryPage extends MarketList implements OnInit {
+  protected override readonly shortKey = 'level2Name';
   readonly orderType = input<string>('');
   readonly title = computed(() => TITLES[this.orderType()] ?? '');
   readonly stars = [1, 2, 3, 4, 5];

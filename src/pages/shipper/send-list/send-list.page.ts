@@ -42,8 +42,10 @@ const DELETE_PATHS: Record<string, string> = {
 };
 
 /** The area text of an order's `Area`. */
-export function areaText(h: HelperService, a: any): string {
-  return a ? h.buildAreaLocation(a.level1Name, a.level2Name, a.level3Name) : '';
+export function areaText(h: HelperService, a: any, fallback: unknown = ''): string {
+  // an area code the table lacks comes without names: the order's own address text stands in
+  if (!a || !(a.level1Name || a.level2Name || a.level3Name)) return fallback === undefined || fallback === null ? '' : String(fallback);
+  return h.buildAreaLocation(a.level1Name, a.level2Name, a.level3Name);
 }
 
 /** The shipper's own orders of every kind, with a kind filter and a one-shot status filter. */
@@ -175,7 +177,7 @@ export class SendListPage implements OnInit {
     };
     switch (o['orderType']) {
       case 'EX':
-        Object.assign(e, { originLocation: areaText(h, o['originArea']), originLocationInfo: o['originAddr'], destLocation: areaText(h, o['destArea']), destLocationInfo: o['destAddr'] });
+        Object.assign(e, { originLocation: areaText(h, o['originArea'], o['originAddr']), originLocationInfo: o['originAddr'], destLocation: areaText(h, o['destArea'], o['destAddr']), destLocationInfo: o['destAddr'] });
         break;
       case 'BUY':
         Object.assign(e, { destLocation: o['destInfo'], destLocationInfo: o['destAddress'] });
@@ -184,7 +186,7 @@ export class SendListPage implements OnInit {
         Object.assign(e, { originLocation: o['originAddress'], originLocationInfo: o['originInfo'], destLocation: o['destAddress'], destLocationInfo: o['destInfo'] });
         break;
       default:
-        Object.assign(e, { originLocation: areaText(h, o['originArea']), originLocationInfo: o['originAddress'], destLocation: areaText(h, o['destArea']), destLocationInfo: o['destAddress'] });
+        Object.assign(e, { originLocation: areaText(h, o['originArea'], o['originAddress']), originLocationInfo: o['originAddress'], destLocation: areaText(h, o['destArea'], o['destAddress']), destLocationInfo: o['destAddress'] });
     }
     e.price ??= '';
     return e;

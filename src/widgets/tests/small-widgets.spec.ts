@@ -2,6 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, TestEnv } from '../../testing/providers';
 import { AppHeaderComponent } from '../app-header/app-header.component';
+import { DIALOG_STACK } from '../message-dialog/message-dialog';
+import { NavStack } from '../../app/navigation';
 import { StarLevelComponent } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
@@ -136,6 +138,24 @@ describe('AppHeaderComponent', () => {
   it('closes its dialog without a result', () => {
     const el = header({ dismiss: 'true' });
     (el.querySelector('.header-close') as HTMLElement).click();
+    expect(env.dialogs.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
+  });
+  it('inside a dialog, which has no stack, the envelope opens the notifications in a dialog of their own', () => {
+    env = setupTestEnv();
+    TestBed.overrideProvider(NavStack, { useValue: null });
+    const f = TestBed.createComponent(AppHeaderComponent);
+    f.componentRef.setInput('dismiss', 'true');
+    f.detectChanges();
+    (f.nativeElement.querySelector('.header-message') as HTMLElement).click();
+    expect(env.dialogs.opened.map((o) => o.screen)).toEqual(['MessageDialog']);
+    expect(env.nav.pushed).toEqual([]);
+  });
+  it('at the root of a dialog\'s own stack it offers the close button', () => {
+    env = setupTestEnv();
+    TestBed.overrideProvider(DIALOG_STACK, { useValue: true });
+    const f = TestBed.createComponent(AppHeaderComponent);
+    f.detectChanges();
+    (f.nativeElement.querySelector('.header-close') as HTMLElement).click();
     expect(env.dialogs.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
   });
 });

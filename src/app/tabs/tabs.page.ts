@@ -100,6 +100,8 @@ export class TabsPage implements TabFrame {
     const i = this.tabs.findIndex((t) => t.tab === tab);
     if (i < 0) return;
     const wasBuilt = !!this.roots()[i];
+    const left = this.selected();
+    if (left !== i) void this.forward(left, 'ionViewWillLeave');
     this.selected.set(i);
     this.reselected = wasBuilt ? i : -1;
     if (wasBuilt) {
@@ -127,9 +129,15 @@ export class TabsPage implements TabFrame {
     return this.forward(i, 'ionViewWillEnter');
   }
 
-  private async forward(i: number, hook: 'ionViewWillEnter' | 'ionViewDidEnter'): Promise<void> {
+  /** Ionic raises a tab screen's enter and leave hooks only for moves within its own stack; we raise them for tab switches. */
+  private async forward(i: number, hook: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'): Promise<void> {
     const el = await this.stackOf(i)?.activeElement();
     el?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
+  }
+
+  /** A screen pushed over the whole frame: the tab in front is left. */
+  ionViewWillLeave(): void {
+    void this.forward(this.selected(), 'ionViewWillLeave');
   }
 
   async stackChanged(i: number): Promise<void> {

@@ -200,6 +200,8 @@ describe('FullTransportPage', () => {
     });
     expect(env.toasts.created.at(-1)!.opts).toMatchObject({ message: '保存订单成功', duration: 5000, position: 'top' });
     expect(env.nav.lastPushed!.screen).toBe('FullTransportConfirmOrderPage');
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
     expect(env.nav.lastPushed!.params).toMatchObject({ type: 'lsl', obj: { ...body, orderId: 77, orderNo: 'LTL0077', pickUpAddress: '山西省-长治市-潞城市', deliverAddressInfo: '酒仙桥路10号' } });
     // the form keeps its own record
     expect(p.obj().orderTakeStart).toBe('2027-01-02T08:30:00.000Z');

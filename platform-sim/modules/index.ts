@@ -9,6 +9,10 @@ import driver from './driver';
 import bidding from './bidding';
 import errands from './errands';
 import home from './home';
+import wallet from './wallet';
+import contracts from './contracts';
+import notices from './notices';
+import ratings from './ratings';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -22,4 +26,8 @@ export const modules: ((sim: Sim) => void)[] = [
   bidding,
   errands,
   home,
+  wallet,
+  contracts,
+  notices,
+  ratings,
 ];

@@ -100,7 +100,7 @@ describe('tender lists', () => {
     env.backend.on('/api/order/queryPage', 'network-error');
     const p = await make(SelectCarByOrdersPage);
     expect(env.toasts.messages).toEqual([NET_ERROR]);
-    expect(p.loaded()).toBe(true);
+    expect(p.list.loaded()).toBe(true);
     env.backend.set('/api/order/queryPage', page());
     await p.doInfinite();
     await p.doInfinite();

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
@@ -36,8 +36,6 @@ export abstract class TenderOrderList {
   readonly areas = new AreaFilters();
   readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
-  /** True once the first page has been answered, so an empty list can say so. */
-  readonly loaded = signal(false);
 
   readonly list = new PagedList<TenderEntry>({
     fetch: (page) => this.helperService.post(this.url, this.buildParamObj(page)),
@@ -65,12 +63,8 @@ export abstract class TenderOrderList {
     };
   }
 
-  async initPage(): Promise<ApiResponse | undefined> {
-    try {
-      return await this.list.load();
-    } finally {
-      this.loaded.set(true);
-    }
+  initPage(): Promise<ApiResponse | undefined> {
+    return this.list.load();
   }
 
   /** Pull-to-refresh: drops both area filters and reloads page 0. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -60,7 +60,7 @@ function threeParts(a: any): string {
           <div class="line"><span class="label">竞价状态：</span>@if (e.bidStatus) {<span class="badge" [attr.data-badge]="e.bidStatus">{{ e.bidStatus }}</span>}</div>
         </div>
       }
-      <app-empty-list [show]="loaded() && !list.items().length" />
+      <app-empty-list [show]="list.loaded() && !list.items().length" />
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -73,7 +73,6 @@ export class JoinListPage implements OnInit {
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavStack);
 
-  readonly loaded = signal(false);
   /** The order last read for a tap. */
   obj: Order = {};
   readonly queryUrl = this.helperService.api + '/api/order/taker/driver/queryPage';
@@ -104,12 +103,8 @@ export class JoinListPage implements OnInit {
     void this.initPage();
   }
 
-  async initPage(): Promise<ApiResponse | undefined> {
-    try {
-      return await this.list.load();
-    } finally {
-      this.loaded.set(true);
-    }
+  initPage(): Promise<ApiResponse | undefined> {
+    return this.list.load();
   }
 
   doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {

@@ -70,8 +70,16 @@ export async function openBidList(page: Page): Promise<Locator> {
   return j;
 }
 
-/** A phone-sized picture of the settled screen (no slide-in running). */
+/** A phone-sized picture of the settled screen: no slide-in running, the screens beneath hidden. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction('document.getAnimations().every((a) => a.playState !== "running")', undefined, { timeout: 3000 }).catch(() => undefined);
+  const settled = `(() => {
+    if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+    for (const nav of document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav, ion-nav#myNav')) {
+      const pages = [...nav.children].filter((e) => e.classList.contains('ion-page'));
+      if (pages.slice(0, -1).some((e) => !e.classList.contains('ion-page-hidden'))) return false;
+    }
+    return true;
+  })()`;
+  await page.waitForFunction(settled, undefined, { timeout: 5000 }).catch(() => undefined);
   await page.screenshot({ path: `/tmp/bidding-${name}.png` });
 }

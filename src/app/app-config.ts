@@ -19,6 +19,8 @@ export interface Settings {
   contractHosts?: string[];
   /** Hosts that may serve an update package. */
   updateHosts?: string[];
+  /** The platform's web address for computers, named in the company verification hints. */
+  platformWebAddress?: string;
 }
 
 /** The one configuration record of the app, injected as `config`. */
@@ -35,6 +37,7 @@ export class AppConfig {
   payNotifyUrl = '';
   contractHosts: string[] = [];
   updateHosts: string[] = [];
+  platformWebAddress = '';
 
   apply(s: Partial<Settings>): void {
     if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
@@ -45,6 +48,7 @@ export class AppConfig {
     if (typeof s.payNotifyUrl === 'string') this.payNotifyUrl = s.payNotifyUrl;
     if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
+    if (typeof s.platformWebAddress === 'string') this.platformWebAddress = s.platformWebAddress;
   }
 }
 

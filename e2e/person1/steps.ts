@@ -1,5 +1,5 @@
 import type { Page, Locator } from 'playwright-core';
-import { front, login, selectTab } from '../support';
+import { front, login, selectTab, DEMO_PASSWORD } from '../support';
 
 /** A small real picture for the file chooser. */
 export const PNG = {
@@ -50,4 +50,12 @@ export async function logout(page: Page): Promise<void> {
   await front(page).getByText('退出登录').click();
   await page.locator('page-login').waitFor();
   await page.locator('page-tabs').waitFor({ state: 'detached' });
+}
+
+/** Signs in again from the login screen a logout left in front. */
+export async function signInAgain(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator('ion-input[name="username"] input').fill(account);
+  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.getByText('登 录', { exact: true }).click();
+  await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
 }

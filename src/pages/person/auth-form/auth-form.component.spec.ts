@@ -130,9 +130,13 @@ describe('AuthFormComponent', () => {
     expect(env.nav.pushed).toEqual([]);
   });
 
-  it('a failed prefill keeps the defaults; a transport failure says so', async () => {
-    const p = await make('TransEnterprise', 'network-error');
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
+  it.each([
+    ['network-error', [NET_ERROR]],
+    [{ code: 500, msg: '请先登录' }, ['请先登录']],
+    [{ code: 200, data: 'x' }, []],
+  ])('a failed prefill (%j) keeps the defaults and says %j', async (answer: any, toasts) => {
+    const p = await make('TransEnterprise', answer);
+    expect(env.toasts.messages).toEqual(toasts);
     expect(p.values()).toMatchObject({ certificates: '', receiveAccountType: 'Alipay', receiveAccount: '' });
   });
 

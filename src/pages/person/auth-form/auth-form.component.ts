@@ -65,8 +65,12 @@ export class AuthFormComponent implements OnInit {
       void this.helperService.netError();
       return;
     }
+    if (!isOk(r)) {
+      void this.helperService.presentToast(r.msg || '认证资料加载失败');
+      return;
+    }
     const rec = r.data;
-    if (!isOk(r) || !rec || typeof rec !== 'object') return;
+    if (!rec || typeof rec !== 'object') return;
     const next = { ...this.values() };
     for (const f of this.kind().fields) {
       if (this.touched.has(f.name) || !(f.name in rec) || rec[f.name] === null || rec[f.name] === undefined) continue;

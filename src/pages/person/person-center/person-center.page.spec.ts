@@ -72,7 +72,8 @@ describe('PersonCenterPage', () => {
     [{ code: 200, data: { currentScore: 35 } }, '35 分', []],
     [{ code: '200', data: { currentScore: 0 } }, '0 分', []],
     [{ code: 200, data: { currentScore: null } }, '0 分', []],
-    [{ code: 200, data: null }, '0 分', []],
+    [{ code: 200, data: {} }, '0 分', []],
+    [{ code: 200, data: null }, '', []],
     [{ code: 500, msg: 'x' }, '', []],
     ['network-error', '', [NET_ERROR]],
   ])('points at each entry: %j shows "%s"', async (answer: any, shown, toasts) => {

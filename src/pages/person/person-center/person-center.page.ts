@@ -126,7 +126,8 @@ export class PersonCenterPage implements OnInit {
   async getUserInfo(): Promise<void> {
     try {
       const r = await this.helperService.post(this.userInfoUrl, {});
-      if (isOk(r)) this.currentUserComplexScore.set(Number(r.data?.currentScore) || 0);
+      // an answer without a user record tells no figure
+      if (isOk(r) && r.data && typeof r.data === 'object') this.currentUserComplexScore.set(Number(r.data.currentScore) || 0);
     } catch {
       void this.helperService.netError();
     }

@@ -34,6 +34,7 @@ import {
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { prefetchScreens } from '../../../app/screens';
 import { AppConfig } from '../../../app/app-config';
 import { isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
@@ -96,6 +97,7 @@ export class PersonCenterPage implements OnInit {
   readonly userInfoUrl = this.helperService.api + '/api/user/get';
 
   async ngOnInit(): Promise<void> {
+    prefetchScreens('PersonPage', 'CarInfoListPage', 'SystemConfigPage', 'PersonSettingModal');
     let u: Record<string, any> | null = null;
     try {
       u = await this.storage.get<Record<string, any>>('currentUser');

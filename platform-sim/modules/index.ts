@@ -6,7 +6,21 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import errands from './errands';
+import home from './home';
 import person from './person';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, person];
+export const modules: ((sim: Sim) => void)[] = [
+  session,
+  dictionaries,
+  widgets,
+  orders,
+  shipper,
+  shipperOrders,
+  driver,
+  errands,
+  // before home: it answers "/api/user/get" with the whole user
+  person,
+  home,
+];

@@ -19,6 +19,9 @@ export interface Settings {
   contractHosts?: string[];
   /** Hosts that may serve an update package. */
   updateHosts?: string[];
+  /** The platform's logo picture and its app download page, named in the invitation message. */
+  shareLogoUrl?: string;
+  appDownloadUrl?: string;
   /** The platform's web address for computers, named in the company verification hints. */
   platformWebAddress?: string;
 }
@@ -37,6 +40,8 @@ export class AppConfig {
   payNotifyUrl = '';
   contractHosts: string[] = [];
   updateHosts: string[] = [];
+  shareLogoUrl = '';
+  appDownloadUrl = '';
   platformWebAddress = '';
 
   apply(s: Partial<Settings>): void {
@@ -48,6 +53,8 @@ export class AppConfig {
     if (typeof s.payNotifyUrl === 'string') this.payNotifyUrl = s.payNotifyUrl;
     if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
+    if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
+    if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
     if (typeof s.platformWebAddress === 'string') this.platformWebAddress = s.platformWebAddress;
   }
 }

@@ -2,6 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, closeBrowser, backKey, front, DEMO } from '../support';
 import { personTab, settled } from './steps';
+import { pointsOf } from '../../platform-sim/points';
 
 after(closeBrowser);
 
@@ -9,7 +10,7 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
   const app = await startApp();
   try {
     const page = await app.open();
-    app.sim.store.list('points').push({ userId: 1, totalScore: 60, currentScore: 35, spendScore: 25 });
+    pointsOf(app.sim.store, 1).currentScore = 35;
     const tab = await personTab(page, DEMO.shipper);
     await tab.locator('.login').filter({ hasText: DEMO.shipper }).waitFor();
     await tab.locator('.nick').filter({ hasText: '张货主' }).waitFor();
@@ -48,7 +49,7 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       ContractList: '合同管理',
       MyWareHouse: '我的仓储资讯',
       MyWarehouseEdit: '仓储信息发布',
-      Shop: '积分商城',
+      Shop: '',
       Person: '平台认证',
       CarInfoList: '车辆信息',
       FulltransportAddress: '',

@@ -9,6 +9,10 @@ import driver from './driver';
 import errands from './errands';
 import home from './home';
 import person from './person';
+import wallet from './wallet';
+import contracts from './contracts';
+import notices from './notices';
+import ratings from './ratings';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -23,4 +27,8 @@ export const modules: ((sim: Sim) => void)[] = [
   // before home: it answers "/api/user/get" with the whole user
   person,
   home,
+  wallet,
+  contracts,
+  notices,
+  ratings,
 ];

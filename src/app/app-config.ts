@@ -22,6 +22,8 @@ export interface Settings {
   /** The platform's logo picture and its app download page, named in the invitation message. */
   shareLogoUrl?: string;
   appDownloadUrl?: string;
+  /** The platform's customer-service number, named in the bond texts. */
+  servicePhone?: string;
   /** The platform's web address for computers, named in the company verification hints. */
   platformWebAddress?: string;
 }
@@ -42,6 +44,7 @@ export class AppConfig {
   updateHosts: string[] = [];
   shareLogoUrl = '';
   appDownloadUrl = '';
+  servicePhone = '';
   platformWebAddress = '';
 
   apply(s: Partial<Settings>): void {
@@ -55,6 +58,7 @@ export class AppConfig {
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
     if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
     if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
+    if (typeof s.servicePhone === 'string') this.servicePhone = s.servicePhone;
     if (typeof s.platformWebAddress === 'string') this.platformWebAddress = s.platformWebAddress;
   }
 }

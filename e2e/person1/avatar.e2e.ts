@@ -18,6 +18,11 @@ test('an avatar is cropped, uploaded, saved, shown at once and seen again after 
     await settled(page);
     assert.equal(await dlg.locator('.tile img').getAttribute('src'), 'assets/images/boy.png');
     assert.equal(await dlg.locator('ion-input').first().locator('input').inputValue(), '张货主');
+    // the dialog has finished sliding in (its animation runs in the modal's own shadow root)
+    await page.waitForFunction(() => {
+      const w = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      return !!w && w.getAnimations().every((a) => a.playState !== 'running') && getComputedStyle(w).opacity === '1';
+    });
     await page.screenshot({ path: '/tmp/person1-avatar.png' });
 
     // "保存" before any upload asks for a photo

@@ -9,6 +9,7 @@ import driver from './driver';
 import bidding from './bidding';
 import errands from './errands';
 import home from './home';
+import person from './person';
 import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
@@ -25,6 +26,8 @@ export const modules: ((sim: Sim) => void)[] = [
   driver,
   bidding,
   errands,
+  // before home: it answers "/api/user/get" with the whole user
+  person,
   home,
   wallet,
   contracts,

@@ -64,7 +64,11 @@ export async function offered(page: Page): Promise<void> {
 /** The bid list, from the personal centre's entry "我参与的竞价". */
 export async function openBidList(page: Page): Promise<Locator> {
   await selectTab(page, 'person');
-  await page.locator('ion-tab[tab="person"]').getByText('我参与的竞价', { exact: true }).click();
+  const centre = page.locator('ion-tab[tab="person"]');
+  const entry = centre.locator('[data-key="JoinList"]');
+  // the entry sits in the group "收运订单", opened by a tap
+  if (!(await entry.isVisible())) await centre.locator('[data-group="isShow"]').click();
+  await entry.getByText('我参与的竞价', { exact: true }).click();
   const j = page.locator('page-join-list').last();
   await j.locator('ion-title', { hasText: '我参与的竞价列表' }).waitFor();
   return j;
@@ -72,14 +76,25 @@ export async function openBidList(page: Page): Promise<Locator> {
 
 /** A phone-sized picture of the settled screen: no slide-in running, the screens beneath hidden. */
 export async function shot(page: Page, name: string): Promise<void> {
-  const settled = `(() => {
-    if (document.getAnimations().some((a) => a.playState === 'running')) return false;
-    for (const nav of document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav, ion-nav#myNav')) {
-      const pages = [...nav.children].filter((e) => e.classList.contains('ion-page'));
-      if (pages.slice(0, -1).some((e) => !e.classList.contains('ion-page-hidden'))) return false;
-    }
-    return true;
-  })()`;
-  await page.waitForFunction(settled, undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      () => {
+        if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+        for (const nav of Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav, ion-nav#myNav'))) {
+          const pages = Array.from(nav.children).filter((e) => e.classList.contains('ion-page'));
+          if (pages.slice(0, -1).some((e) => !e.classList.contains('ion-page-hidden'))) return false;
+        }
+        return true;
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `/tmp/bidding-${name}.png` });
+}
+
+/** The back key closes a shown toast first: press it once none is shown. */
+export async function backKeyPage(page: Page): Promise<void> {
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('ion-toast')).some((t) => !t.classList.contains('overlay-hidden')), undefined, { timeout: 5000 });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, expectToast, front, DEMO } from '../support';
 import { openForm, form, fillGoods, fillVehicle, openChooser, chooseEntry, setPrice } from '../shipper-publish/steps';
 import { PNG, alertButton, backToTabRoot } from '../driver/steps';
-import { choose, shot, offer, offered, onScreen, openTenders, pullToRefresh } from './steps';
+import { choose, shot, offer, offered, onScreen, openBidList, openTenders, pullToRefresh } from './steps';
 
 after(closeBrowser);
 
@@ -124,6 +124,19 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
     await expectToast(enterprise, '上传成功');
     assert.equal(order.orderTrans, 'WAIT_TO_CONFIRM');
 
+    // the loser sees the tender awarded to another, without actions
+    await backToTabRoot(driver, 'driver');
+    const j = await openBidList(driver);
+    await j.locator(`.card[data-order-no="${no}"]`).getByText('未中标').waitFor();
+    await j.locator(`.card[data-order-no="${no}"]`).click();
+    const lost = driver.locator('page-wait-to-take').last();
+    await lost.getByText('您参与竞价未被选中').waitFor();
+    await lost.locator('[data-card="sign"] img').waitFor();
+    assert.equal(await lost.locator('ion-button.confirm').count(), 0);
+    assert.equal(await lost.locator('[data-card="pay-way"]').count(), 0);
+    await lost.locator('ion-back-button').click();
+    await j.locator('ion-title', { hasText: '我参与的竞价列表' }).waitFor();
+
     // after a refresh the shipper confirms delivery, to be paid online
     await pullToRefresh(s);
     await s.locator(`.card[data-order-no="${no}"]`).getByText('已收货').click();
@@ -153,6 +166,10 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
       ['NEW', 'CONFIRMED', 'ORDER_TO_BE_RECEIVED', 'WAIT_TO_TAKE', 'TRANSPORT', 'WAIT_TO_CONFIRM', 'WAIT_FOR_PAYMENT', 'PAID'],
     );
 
+
+    // the loser's bid list, refreshed, shows the paid order
+    await pullToRefresh(j);
+    await j.locator(`.card[data-order-no="${no}"]`).getByText('已付款(待平台打款，预计3个工作日)').waitFor();
   } catch (e) {
     if (process.env.DEBUG_WALK) {
       for (const [i, p] of (await Promise.all(app.browser.contexts().map((c) => c.pages()[0]))).entries()) await p?.screenshot({ path: `/tmp/walk-${i}.png` });

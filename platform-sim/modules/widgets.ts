@@ -1,8 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Sim } from '../server';
-import type { SimOrder } from '../types';
+import type { Envelope, SimOrder, SimUser } from '../types';
 import { fail, ok, withUser } from './auth';
+
+/** A kind of payable other than an order: its module says who may pay what, and what a payment does. */
+export interface Payable {
+  /** A refusal, or undefined when this user may pay this number now. */
+  check(u: SimUser, orderNo: string): Envelope | undefined;
+  paid(orderNo: string): void;
+}
+
+const payables = new WeakMap<Sim, Map<string, Payable>>();
+
+export function registerPayable(sim: Sim, businessType: string, p: Payable): void {
+  let m = payables.get(sim);
+  if (!m) payables.set(sim, (m = new Map()));
+  m.set(businessType, p);
+}
 
 /** Vehicle lengths in metres, as the platform lists them. */
 export const TRANS_SIZES = ['4.2', '5.2', '6.8', '7.6', '9.6', '13', '17.5'];
@@ -67,6 +82,9 @@ export default function register(sim: Sim): void {
         const o = sim.store.orders.find((x) => x.orderNo === orderNo);
         if (!o) return fail('订单不存在');
         if (!['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) return fail('订单当前状态不能支付');
+      } else {
+        const refusal = payables.get(sim)?.get(businessType)?.check(u, orderNo);
+        if (refusal) return refusal;
       }
       const req: PayRequest = { orderNo, payType, businessType, userId: u.id, paid: false };
       const nonce = randomBytes(8).toString('hex');
@@ -97,6 +115,8 @@ export default function register(sim: Sim): void {
     if (req.businessType === 'ORDER') {
       const o: SimOrder | undefined = sim.store.orders.find((x) => x.orderNo === req.orderNo);
       if (o && ['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) sim.store.setStatus(o, 'PAID');
+    } else {
+      payables.get(sim)?.get(req.businessType)?.paid(req.orderNo);
     }
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };

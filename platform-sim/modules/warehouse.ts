@@ -122,10 +122,12 @@ function seed(sim: Sim) {
       });
     // approved ones of other owners, in the seeded areas: two pages in all
     const coords: Record<number, [number, number]> = { 257: [113.12, 36.2], 256: [113.235, 36.34], 2: [116.45, 39.92], 804: [121.54, 31.22] };
-    const areaIds = [257, 256, 2, 804];
-    for (let i = 0; i < 13; i++) {
-      const a = areaIds[i % 4];
-      add(i % 2 === 0 ? 2 : 6, `${['华北', '晋东南', '京东', '浦东'][i % 4]}物流仓${i + 1}号`, (12 + i * 1.5).toFixed(2), a, i % 4, 1, i, coords[a]);
+    // 城区 of 长治 holds the most, so its list runs to a second page
+    const areaIds = [257, 257, 256, 2, 804];
+    const regions: Record<number, string> = { 257: '长治城区', 256: '潞城', 2: '京东', 804: '浦东' };
+    for (let i = 0; i < 27; i++) {
+      const a = areaIds[i % 5];
+      add(i % 2 === 0 ? 2 : 6, `${regions[a]}物流仓${i + 1}号`, (12 + i * 1.5).toFixed(2), a, i % 4, 1, i, coords[a]);
     }
     // the shipper's own: one of each state
     add(1, '张货主自有仓库', '15.00', 257, 2, 0, 20, coords[257]);

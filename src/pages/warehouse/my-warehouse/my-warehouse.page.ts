@@ -50,7 +50,7 @@ export interface MyWarehouseEntry {
           </button>
           <button type="button" class="text" (click)="goToDetail(e)">
             <span class="name">{{ e.w.name }}</span>
-            <span class="price">￥{{ e.w.unitPrice }}/m<sup>2</sup><span class="badge" [class]="'badge ' + e.badge">{{ e.lifecycleChi?.name }}</span></span>
+            <span class="price"><span>￥{{ e.w.unitPrice }}/m<sup>2</sup></span><span class="badge" [class]="'badge ' + e.badge">{{ e.lifecycleChi?.name }}</span></span>
             <span class="area-name">{{ e.w.originAreaName }}</span>
           </button>
           <button type="button" class="del" aria-label="删除" [disabled]="busy.busy()" (click)="delWarehouse(e)">x</button>

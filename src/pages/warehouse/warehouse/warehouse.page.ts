@@ -41,7 +41,7 @@ import { Warehouse } from '../warehouse-model';
           </span>
           <span class="text">
             <span class="name">{{ w.name }}</span>
-            <span class="price">￥{{ w.unitPrice }}/m<sup>2</sup></span>
+            <span class="price"><span>￥{{ w.unitPrice }}/m<sup>2</sup></span></span>
             <span class="area-name">{{ w.originAreaName }}</span>
           </span>
         </button>

@@ -4,6 +4,7 @@ import type { Envelope, SimOrder, SimUser } from '../types';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { matchesQuery, newestFirst } from './orders';
+import { hasBond } from './shipper';
 
 const CARRIER = ['PersonDriver', 'EnterpriseAdmin'];
 
@@ -112,7 +113,7 @@ export default function register(sim: Sim): void {
         const o = sim.store.order(body.id);
         if (!o || o.orderType.toLowerCase() !== k) return fail('订单不存在', '404');
         if (!isCarrier(u)) return fail('你没有接单权限', '403');
-        if (u['bond'] !== true) return fail('请先交纳保证金', '500', 'NeedBond');
+        if (!hasBond(sim.store, u)) return fail('请先交纳保证金', '500', 'NeedBond');
         if (o.createUserId === u.id) return fail('不能承接自己发布的订单', '500');
         if (!inMarket(o)) return fail('订单已被承接', '500');
         o.takeUserId = u.id;

@@ -7,7 +7,25 @@ import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
 import home from './home';
+import wallet from './wallet';
+import contracts from './contracts';
+import notices from './notices';
+import ratings from './ratings';
 import warehouse from './warehouse';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, home, warehouse];
+export const modules: ((sim: Sim) => void)[] = [
+  session,
+  dictionaries,
+  widgets,
+  orders,
+  shipper,
+  shipperOrders,
+  driver,
+  home,
+  wallet,
+  contracts,
+  notices,
+  ratings,
+  warehouse,
+];

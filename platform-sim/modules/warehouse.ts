@@ -8,7 +8,7 @@ import type { SimUser } from '../types';
 import { chinaTime } from '../time';
 import { AREA_FILE } from '../areas';
 import { ok, fail, withUser } from './auth';
-import { registerPayable } from './widgets';
+import { registerPayKind, registerRefundKind } from './business';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -232,22 +232,20 @@ export default function warehouse(sim: Sim): void {
     return ok(paged(rows.map(orderView), body));
   }));
 
-  if (!sim.hasRoute('/api/refund/submit')) {
-    sim.route('/api/refund/submit', withUser((u, { body }) => (String(body.businessType) === 'WORDER' ? refundEarnest(sim, u, String(body.businessNo ?? '')) : fail('业务类型不正确'))));
-  }
-
-  registerPayable(sim, 'WORDER', {
-    check(u, orderNo) {
+  // the user's own unpaid order, at the platform's amount
+  registerPayKind(sim, 'WORDER', {
+    attach(u, orderNo) {
       const o = orders().find((x) => x.orderNo === orderNo);
       if (!o || o.userId !== u.id) return fail('订单不存在');
       if (o.payStatus !== 'NEW') return fail('订单当前状态不能支付');
-      return undefined;
+      return { amount: Number(o.earnestPrice) };
     },
-    paid(orderNo) {
-      const o = orders().find((x) => x.orderNo === orderNo);
+    paid(userId, orderNo) {
+      const o = orders().find((x) => x.orderNo === orderNo && x.userId === userId);
       if (o && o.payStatus === 'NEW') o.payStatus = 'PAID';
     },
   });
+  registerRefundKind(sim, 'WORDER', { refund: (u, businessNo) => refundEarnest(sim, u, businessNo) });
 
   steps['warehouse.approve'] = (s, body: { name: string; lifecycle?: number }) => {
     const w = s.store.list<SimWarehouse>('warehouses').find((x) => x.name === body.name);
@@ -271,7 +269,7 @@ export function photoPaths(text: string, pre: string): string[] {
     .map((p) => (pre && p.startsWith(pre) ? p.slice(pre.length) : p.replace(/^\/+/, '')));
 }
 
-/** The refund path's warehouse part (the bond module answers "BOND"). */
+/** A refund of the user's paid earnest: it waits for the platform, which a walk step finishes. */
 export function refundEarnest(sim: Sim, u: SimUser, businessNo: string) {
   const o = sim.store.list<SimEarnestOrder>('earnestOrders').find((x) => x.orderNo === businessNo);
   if (!o || o.userId !== u.id) return fail('订单不存在');

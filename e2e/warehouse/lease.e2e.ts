@@ -108,11 +108,11 @@ test('a lease: the box enables "去支付" both ways, the agreement ticks nothin
     await e.getByText('缴诚意金').waitFor();
     await e.getByText('￥500.00').waitFor();
     const pay = e.getByRole('button', { name: '去支付' });
-    assert.equal(await pay.isDisabled(), true);
+    await e.locator('button.pay:disabled').waitFor();
     await e.locator('input[name="cucumber"]').check();
-    assert.equal(await pay.isDisabled(), false);
+    await e.locator('button.pay:enabled').waitFor();
     await e.locator('input[name="cucumber"]').uncheck();
-    assert.equal(await pay.isDisabled(), true);
+    await e.locator('button.pay:disabled').waitFor();
     await e.getByText('《Velmora仓储租赁诚意金协议》').click();
     await page.locator('ion-modal').waitFor();
     await backKey(page);

@@ -6,6 +6,7 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import errands from './errands';
 import home from './home';
 import wallet from './wallet';
 import contracts from './contracts';
@@ -22,6 +23,7 @@ export const modules: ((sim: Sim) => void)[] = [
   shipper,
   shipperOrders,
   driver,
+  errands,
   home,
   wallet,
   contracts,

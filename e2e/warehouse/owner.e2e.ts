@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, login, selectTab, backKey, front, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, front, expectToast, DEMO } from '../support';
 import { PNG } from '../driver/steps';
 import { steps } from '../../platform-sim/server';
 import { backArrow, shot } from './steps';
@@ -82,7 +82,9 @@ test('an owner publishes (checks, a photo, a map pick, the top toast, "待审核
     assert.ok(upd.id);
     assert.equal(upd.unitPrice, '16');
     assert.equal(upd.titleImageList.split(',').length, 2, upd.titleImageList);
-    await backKey(page);
+    // the back key would first close the 5000 ms toast; the arrow leaves at once
+    await backArrow(page);
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
 
     // approved by the platform: the read-only view, nothing to change
     assert.equal(steps['warehouse.approve'](app.sim, { name: '晋东南冷链仓' }), true);
@@ -103,6 +105,7 @@ test('an owner publishes (checks, a photo, a map pick, the top toast, "待审核
     await mine.locator('.row[data-name="城区旧仓"] .del').click();
     await page.locator('ion-alert').getByText('你确定删除吗?').waitFor();
     await page.locator('ion-alert button').filter({ hasText: '取消' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     assert.equal(app.sim.log.filter((r) => r.path === '/api/web/warehouse/deleteWarehouse').length, 0);
     await mine.locator('.row[data-name="城区旧仓"] .del').click();
     await page.locator('ion-alert button').filter({ hasText: '确定' }).click();

@@ -61,7 +61,7 @@ export interface LeaseEntry {
     .filter-bar { display: flex; align-items: center; gap: 10px; padding: 8px 16px; background: #fff; border-bottom: 1px solid #eee; }
     .filter-label { font-size: 14px; white-space: nowrap; }
     .status-select { flex: 1; }
-    .card { display: flex; flex-direction: column; gap: 4px; width: calc(100% - 16px); margin: 8px; padding: 12px; border: 0; border-radius: 6px; background: #fff; text-align: left; font-size: 14px; color: #333; }
+    .card { display: flex; flex-direction: column; gap: 4px; width: calc(100% - 16px); margin: 8px; padding: 12px; border: 1px solid #eee; border-radius: 6px; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, .06); text-align: left; font-size: 14px; color: #333; }
     .status { color: #f08c00; }
   `,
 })

@@ -14,6 +14,7 @@ import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
+import warehouse from './warehouse';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -33,4 +34,5 @@ export const modules: ((sim: Sim) => void)[] = [
   contracts,
   notices,
   ratings,
+  warehouse,
 ];

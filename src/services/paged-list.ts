@@ -41,6 +41,8 @@ export class PagedList<T = any> {
   /** "没有更多数据" is shown once until the next successful refresh. */
   private noticeDue = true;
   private generation = 0;
+  /** True while page 0 of a load is under way. */
+  private loading = false;
 
   constructor(private readonly o: PagedListOptions<T>) {}
 
@@ -53,14 +55,19 @@ export class PagedList<T = any> {
     const gen = ++this.generation;
     this.items.set([]);
     this.page = 0;
+    this.loading = true;
     let r: ApiResponse;
     try {
       r = await this.o.fetch(0);
     } catch {
-      if (gen === this.generation) this.o.toast(NET_ERROR);
+      if (gen === this.generation) {
+        this.loading = false;
+        this.o.toast(NET_ERROR);
+      }
       return undefined;
     }
     if (gen !== this.generation) return undefined;
+    this.loading = false;
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
       if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;
@@ -84,6 +91,8 @@ export class PagedList<T = any> {
     const gen = this.generation;
     const want = this.page + 1;
     try {
+      // emptying the list for a reload can make the scroll control fire: page 0 comes first
+      if (this.loading) return;
       let r: ApiResponse;
       try {
         r = await this.o.fetch(want);

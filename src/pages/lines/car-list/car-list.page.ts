@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { swapHorizontal, sadOutline, callOutline } from 'ionicons/icons';
+import { swapVertical, sadOutline, callOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickersComponent } from '../../../widgets/city-picker/city-picker.component';
 import { StarLevelComponent } from '../../../widgets/star-level/star-level.component';
@@ -23,7 +23,7 @@ import { ApiResponse, NET_ERROR, isOk, pageRows } from '../../../services/api';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { DedicatedLine, carpoolParts, dialable, frequency, mainName } from '../line-view';
 
-addIcons({ swapHorizontal, sadOutline, callOutline });
+addIcons({ swapVertical, sadOutline, callOutline });
 
 /** The carriers' special lines, with the server's recommendations when a filter finds none. */
 @Component({
@@ -76,6 +76,8 @@ export class CarListPage {
   readonly loaded = signal(false);
   /** Moves on at every refresh, filter change and swap, so a replaced recommendation answer is dropped. */
   private seq = 0;
+  /** True from a filter change until its page 0, and any recommendations, have been answered. */
+  private restarting = false;
   readonly opening = new Busy();
 
   readonly mainName = mainName;
@@ -104,6 +106,7 @@ export class CarListPage {
 
   async doRefresh(ev?: unknown): Promise<void> {
     this.seq++;
+    this.restarting = false;
     this.isNear.set(false);
     this.recommended.set([]);
     this.areas.clear();
@@ -111,8 +114,8 @@ export class CarListPage {
   }
 
   doInfinite(ev?: unknown): Promise<void> {
-    // recommendations are one plain list: nothing follows them
-    if (this.isNear()) {
+    // recommendations are one plain list: nothing follows them, nor a list still being restarted
+    if (this.isNear() || this.restarting) {
       const c = ((ev as { target?: unknown } | undefined)?.target ?? ev) as Completable | undefined;
       if (typeof c?.complete === 'function') c.complete();
       return Promise.resolve();
@@ -138,11 +141,16 @@ export class CarListPage {
   private async reload(): Promise<void> {
     const seq = ++this.seq;
     this.recommended.set([]);
-    const r = await this.list.load();
-    if (seq !== this.seq || !r) return;
-    if (!isOk(r)) return this.told(r);
-    if (pageRows(r).length) this.isNear.set(false);
-    else await this.queryNearData(seq);
+    this.restarting = true;
+    try {
+      const r = await this.list.load();
+      if (seq !== this.seq || !r) return;
+      if (!isOk(r)) return this.told(r);
+      if (pageRows(r).length) this.isNear.set(false);
+      else await this.queryNearData(seq);
+    } finally {
+      if (seq === this.seq) this.restarting = false;
+    }
   }
 
   async queryNearData(seq = this.seq): Promise<void> {

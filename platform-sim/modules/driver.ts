@@ -4,6 +4,7 @@ import type { Envelope, SimOrder, SimUser } from '../types';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { matchesQuery, newestFirst } from './orders';
+import { errandOpen, isErrand } from './errand-rules';
 
 const CARRIER = ['PersonDriver', 'EnterpriseAdmin'];
 
@@ -42,6 +43,7 @@ export function km(a: [number, number], b: [number, number]): number {
 
 /** Open in the drivers' market: paid online, confirmed, nobody has taken it. */
 export function inMarket(o: SimOrder): boolean {
+  if (isErrand(o)) return errandOpen(o);
   return o.settlementType === 'ONLINE_PAYMENT' && o.orderTrans === 'CONFIRMED' && o.takeUserId === null;
 }
 

@@ -6,7 +6,20 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import errands from './errands';
+import home from './home';
 import lines from './lines';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, lines];
+export const modules: ((sim: Sim) => void)[] = [
+  session,
+  dictionaries,
+  widgets,
+  orders,
+  shipper,
+  shipperOrders,
+  driver,
+  errands,
+  home,
+  lines,
+];

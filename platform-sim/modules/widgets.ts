@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Sim } from '../server';
 import type { SimOrder } from '../types';
 import { fail, ok, withUser } from './auth';
+import { ERRAND_OPEN, isErrand } from './errand-rules';
 
 /** Vehicle lengths in metres, as the platform lists them. */
 export const TRANS_SIZES = ['4.2', '5.2', '6.8', '7.6', '9.6', '13', '17.5'];
@@ -96,7 +97,8 @@ export default function register(sim: Sim): void {
     req.paid = true;
     if (req.businessType === 'ORDER') {
       const o: SimOrder | undefined = sim.store.orders.find((x) => x.orderNo === req.orderNo);
-      if (o && ['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) sim.store.setStatus(o, 'PAID');
+      // a paid errand is not done: it now waits for a deliverer to take it
+      if (o && ['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) sim.store.setStatus(o, isErrand(o) ? ERRAND_OPEN : 'PAID');
     }
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };

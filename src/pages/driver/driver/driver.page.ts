@@ -76,6 +76,7 @@ export class DriverPage {
     setTimeout(() => {
       void import('../find-goods/find-goods.page').catch(() => undefined);
       void import('../order-detail/order-detail.page').catch(() => undefined);
+      void import('../../errands/take-lists/take-lists.page').catch(() => undefined);
     }, 300);
   }
 

@@ -6,7 +6,8 @@ import { HelperService } from '../../../services/helper.service';
 import { Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import { addrTagName, type UserLink } from '../send-goods/send-goods.page';
+import { addrTagName } from '../send-goods/send-goods.page';
+import type { UserLink } from '../../../services/user-link';
 
 export interface LinkEntry {
   link: UserLink;

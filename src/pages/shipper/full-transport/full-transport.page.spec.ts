@@ -267,7 +267,7 @@ describe('FullTransportPage', () => {
     env.transfer.next = next as any;
     await p.upload('file:///pic/1.jpg', 'photo3');
     expect(p.photos().photo3).toBeUndefined();
-    expect(env.alerts.last?.opts.header).toBe(alert);
+    expect(env.alerts.last?.opts.message).toBe(alert);
   });
 
   it('a camera closed without a picture changes nothing', async () => {

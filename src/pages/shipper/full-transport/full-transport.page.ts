@@ -12,7 +12,6 @@ import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.di
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
-import { FileUploadService } from '../../../services/file-upload.service';
 import { Busy } from '../../../services/busy';
 import { isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
@@ -73,7 +72,6 @@ export class FullTransportPage implements OnInit {
   private readonly nav = inject(NavStack);
   private readonly camera = inject(Camera);
   private readonly photoPicker = inject(PhotoPicker);
-  private readonly uploader = inject(FileUploadService);
   readonly busy = new Busy();
 
   typeName = '';
@@ -379,21 +377,8 @@ export class FullTransportPage implements OnInit {
   }
 
   async upload(path: string, slot: Slot): Promise<void> {
-    let res;
-    try {
-      res = await this.uploader.uploadFile(path);
-    } catch {
-      await this.helper.presentAlert('上传失败', '', '确定');
-      return;
-    }
-    let answer: any;
-    try {
-      answer = JSON.parse(res.response);
-    } catch {
-      return;
-    }
-    const serve = answer?.data?.fileList?.[0]?.filePath;
-    if (!isOk(answer) || typeof serve !== 'string' || !serve) return;
+    const serve = await this.photoPicker.upload(path);
+    if (!serve) return;
     this.photoServe[slot] = serve;
     this.photos.update((p) => ({ ...p, [slot]: path }));
   }

@@ -7,13 +7,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
-import { FileUploadService } from '../../../services/file-upload.service';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 
 /** Weight: digits only, at least one of them not 0. */
@@ -115,10 +113,8 @@ export class SelectGoodsModal implements OnInit {
   private readonly helper = inject(HelperService);
   private readonly dialogs = inject(Dialogs);
   private readonly photoPicker = inject(PhotoPicker);
-  private readonly alerts = inject(AlertController);
   private readonly camera = inject(Camera);
   private readonly config = inject(AppConfig);
-  private readonly uploader = inject(FileUploadService);
 
   /** The parcel being written; the opener's record is untouched until a save. */
   obj: ExpressGoods = emptyGoods();
@@ -186,22 +182,8 @@ export class SelectGoodsModal implements OnInit {
   }
 
   async upload(uri: string, _slot: 'photo1'): Promise<void> {
-    let response: string;
-    try {
-      response = (await this.uploader.uploadFile(uri)).response;
-    } catch {
-      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
-      await a.present();
-      return;
-    }
-    let r: any;
-    try {
-      r = JSON.parse(response);
-    } catch {
-      return;
-    }
-    const path = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
-    if (typeof path !== 'string' || !path) return;
+    const path = await this.photoPicker.upload(uri);
+    if (!path) return;
     this.photo1.set(this.camera.displayUrl(uri));
     // an address that is already absolute is kept as it is
     this.photo1serve = /^https?:\/\//i.test(path) ? path : this.config.uploadPre + path;

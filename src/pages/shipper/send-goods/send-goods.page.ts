@@ -9,7 +9,9 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 
-export type UserLink = Record<string, any>;
+import type { UserLink } from '../../../services/user-link';
+
+export type { UserLink };
 
 /** The parcel of an express order, as the goods dialog writes it. */
 export interface ExpressGoods {

@@ -113,7 +113,7 @@ export class ShipperPage {
 
   ionViewDidEnter(): void {
     void this.helper.getMessageStatus(this);
-    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage');
+    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage');
   }
 
   async queryStatics(): Promise<void> {

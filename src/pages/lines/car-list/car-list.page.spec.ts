@@ -62,7 +62,9 @@ describe('CarListPage', () => {
     ['none found, some recommended', rows(), { code: 200, data: [line(8), line(9)] }, true, [8, 9], []],
     ['none found, none recommended', rows(), { code: 200, data: [] }, true, [], ['暂无可推荐数据']],
     ['none found, recommendations refused', rows(), { code: 500, msg: '忙' }, false, [], ['数据初始化失败：忙']],
+    ['none found, recommendations without a list', rows(), { code: 200, data: null }, false, [], [NET_ERROR]],
     ['the filter refused', { code: 500, msg: '忙' }, rows(9), false, [], ['数据初始化失败：忙']],
+    ['the filter answered without a list', { code: 200, data: null }, rows(9), false, [], [NET_ERROR]],
   ])('a filter change with %s', async (_n, first, near, isNear, ids, toasts) => {
     const p = await open();
     env.backend.set(PAGE, first);

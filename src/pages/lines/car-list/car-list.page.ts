@@ -99,9 +99,16 @@ export class CarListPage {
     this.told(r);
   }
 
-  /** A first page the server refused is told with the paging texts, so the empty list is not a mystery. */
-  private told(r: ApiResponse | undefined): void {
-    if (r && !isOk(r)) void this.helperService.presentToast('数据初始化失败：' + (r.msg ?? ''));
+  /**
+   * A first page the server refused is told with the paging texts, and one without its list with the
+   * network text, so an empty list is never a silent failure. True when the page can be read.
+   */
+  private told(r: ApiResponse | undefined): boolean {
+    if (!r) return false;
+    if (!isOk(r)) void this.helperService.presentToast('数据初始化失败：' + (r.msg ?? ''));
+    else if (!Array.isArray(r.data?.content)) void this.helperService.netError();
+    else return true;
+    return false;
   }
 
   async doRefresh(ev?: unknown): Promise<void> {
@@ -144,8 +151,7 @@ export class CarListPage {
     this.restarting = true;
     try {
       const r = await this.list.load();
-      if (seq !== this.seq || !r) return;
-      if (!isOk(r)) return this.told(r);
+      if (seq !== this.seq || !this.told(r)) return;
       if (pageRows(r).length) this.isNear.set(false);
       else await this.queryNearData(seq);
     } finally {
@@ -163,12 +169,12 @@ export class CarListPage {
       return;
     }
     if (seq !== this.seq) return;
-    if (!isOk(r) || (r.data !== null && r.data !== undefined && !Array.isArray(r.data))) {
+    if (!isOk(r) || !Array.isArray(r.data)) {
       this.isNear.set(false);
       void this.helperService.presentToast(isOk(r) ? NET_ERROR : '数据初始化失败：' + (r.msg ?? ''));
       return;
     }
-    const rows = (r.data ?? []).filter((l) => l && typeof l === 'object');
+    const rows = r.data.filter((l) => l && typeof l === 'object');
     this.isNear.set(true);
     this.recommended.set(rows);
     if (!rows.length) void this.helperService.presentToast('暂无可推荐数据');

@@ -125,10 +125,13 @@ describe('SpecialLinePage', () => {
     const p = await open();
     await p.openModal();
     expect(env.dialogs.opened).toEqual([]);
+    env.backend.set(SIZES, { code: 500, msg: '忙' });
+    await p.openModal();
+    expect([env.dialogs.opened, env.toasts.messages]).toEqual([[], [NET_ERROR, NET_ERROR, '忙']]);
     env.backend.set(SIZES, { code: 200, data: LIST });
     env.dialogs.willReturn({ transSizes: ['6.8'] });
     await p.openModal();
-    expect(env.backend.sent(SIZES)).toHaveLength(3);
+    expect(env.backend.sent(SIZES)).toHaveLength(4);
     expect(p.transArrayString()).toBe('6.8');
   });
 });

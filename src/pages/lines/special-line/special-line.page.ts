@@ -13,7 +13,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { checkMoney, checkQuantity, money, quantity } from '../../../services/numbers';
 import type { ChosenArea } from '../../../services/area-filters';
-import { isOk } from '../../../services/api';
+import { NET_ERROR, isOk } from '../../../services/api';
 
 /** The body of a line publication, fields in the order they are sent. */
 export interface DriverLineForm {
@@ -66,13 +66,15 @@ export class SpecialLinePage {
     void this.queryCarSize();
   }
 
-  async queryCarSize(): Promise<boolean> {
+  /** The length list; asked again at a tap on the lengths field, which then tells a refusal too. */
+  async queryCarSize(tell = false): Promise<boolean> {
     try {
       const r = await this.helperService.post<TransSize[]>(this.transSizeUrl, {});
       if (isOk(r) && Array.isArray(r.data)) {
         this.transArray = r.data;
         return true;
       }
+      if (tell) void this.helperService.presentToast((!isOk(r) && r.msg) || NET_ERROR);
     } catch {
       void this.helperService.netError();
     }
@@ -97,7 +99,7 @@ export class SpecialLinePage {
 
   /** The chooser needs the length list: one that has not come yet is asked for again first. */
   async openModal(): Promise<void> {
-    if (!this.transArray && !(await this.queryCarSize())) return;
+    if (!this.transArray && !(await this.queryCarSize(true))) return;
     const r = await this.dialogs.open<{ transSizes?: unknown[] }>('SelectTransSizeModal', { transArray: this.transArray, transArrayString: this.transArrayString() });
     if (!r || !Array.isArray(r.transSizes)) return;
     const sizes = r.transSizes.map((t) => String(t));

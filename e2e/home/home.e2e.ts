@@ -107,8 +107,8 @@ test('the position report: one a minute from the first home entry, on in other t
     await page.clock.runFor(60_000);
     await waitFor(() => reports().length === 3);
     // signed out: no more reports
-    await front(page).getByText('退出登录').click();
-    await page.locator('ion-alert button').filter({ hasText: '确定' }).click();
+    await front(page).locator('[data-key="SystemConfig"]').click();
+    await page.locator('page-system-config').getByText('退出登录').click();
     await page.getByText('登 录', { exact: true }).waitFor();
     await page.clock.runFor(180_000);
     await new Promise((res) => setTimeout(res, 300));

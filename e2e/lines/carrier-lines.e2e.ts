@@ -1,8 +1,8 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, backKey, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, expectToast, DEMO } from '../support';
 import { alertButton, pullToRefresh } from '../driver/steps';
-import { openFromTab, onTitle, pickArea, nextPage, sent, settled, until } from './steps';
+import { backKeyTo, openFromTab, onTitle, pickArea, nextPage, sent, until } from './steps';
 
 after(closeBrowser);
 
@@ -84,9 +84,7 @@ test('a shipper filters the carrier lines, pages to the end, swaps, meets recomm
     // "一键发货" opens the less-than-truck-load form
     await back.getByText('一键发货').click();
     await onTitle(page, 'shipper', '零担发货');
-    await settled(page);
-    await backKey(page);
-    await onTitle(page, 'shipper', '汽运专线');
+    await backKeyTo(page, 'shipper', '汽运专线');
 
     // a tap on the phone number dials and does not open the line (last: the browser's tel: hand-over
     // leaves the page's transitions stalled in headless Chromium)

@@ -1,5 +1,5 @@
 import type { Page, Locator } from 'playwright-core';
-import { login, selectTab } from '../support';
+import { backKey, login, selectTab } from '../support';
 import { tabFront } from '../driver/steps';
 
 export { tabFront };
@@ -55,4 +55,18 @@ export async function until(cond: () => boolean, ms = 5000): Promise<void> {
 /** Waits until no page transition runs: a back key pressed during one is not taken. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The back key, pressed again only while no screen has left the tab: a key pressed during a transition is not taken. */
+export async function backKeyTo(page: Page, tab: 'shipper' | 'driver', title: string): Promise<Locator> {
+  const count = () => page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`).count();
+  const before = await count();
+  for (let i = 0; i < 5 && (await count()) >= before; i++) {
+    await settled(page);
+    await backKey(page);
+    await page
+      .waitForFunction(([t, n]) => document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > .ion-page`).length < (n as number), [tab, before] as const, { timeout: 3000 })
+      .catch(() => undefined);
+  }
+  return onTitle(page, tab, title);
 }

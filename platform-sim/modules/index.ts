@@ -13,6 +13,7 @@ import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
+import warehouse from './warehouse';
 import lines from './lines';
 
 /** One module per subsystem; each registers its own paths. */
@@ -32,5 +33,6 @@ export const modules: ((sim: Sim) => void)[] = [
   contracts,
   notices,
   ratings,
+  warehouse,
   lines,
 ];

@@ -15,6 +15,7 @@ import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
 import warehouse from './warehouse';
+import lines from './lines';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -35,4 +36,5 @@ export const modules: ((sim: Sim) => void)[] = [
   notices,
   ratings,
   warehouse,
+  lines,
 ];

@@ -8,6 +8,10 @@ import shipperOrders from './shipper-orders';
 import driver from './driver';
 import errands from './errands';
 import home from './home';
+import wallet from './wallet';
+import contracts from './contracts';
+import notices from './notices';
+import ratings from './ratings';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -20,4 +24,8 @@ export const modules: ((sim: Sim) => void)[] = [
   driver,
   errands,
   home,
+  wallet,
+  contracts,
+  notices,
+  ratings,
 ];

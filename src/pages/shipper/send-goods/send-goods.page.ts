@@ -322,7 +322,7 @@ export class SendGoodsPage implements OnInit {
         void this.helper.presentToast('创建订单失败');
         return;
       }
-      await this.nav.push('PayOnlinePage', { obj: { orderId: d.id, orderNo: d.orderNo, amount: a, orderType: '快递' } });
+      await this.nav.pushFinished('PayOnlinePage', { obj: { orderId: d.id, orderNo: d.orderNo, amount: a, orderType: '快递' } });
     });
   }
 }

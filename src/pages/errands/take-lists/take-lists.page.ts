@@ -11,7 +11,7 @@ import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.compo
 import { HelperService } from '../../../services/helper.service';
 import { ErrandList } from './errand-list';
 
-const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, StarLevelComponent, EmptyListComponent];
+const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 const REFRESH = `
   <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
@@ -27,7 +27,7 @@ const MORE = `
 @Component({
   selector: 'page-help-me-buy-take',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
+  imports: [...IMPORTS, StarLevelComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './take-lists.scss',

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp, closeBrowser, expectToast, front, backKey, login, selectTab, DEMO } from '../support';
-import { onScreen } from '../driver/steps';
+import { onScreen, pullToRefresh } from '../driver/steps';
 import { agreeAndTap, chooseContact, chooseOption, closeCard, closeContacts, openCard, openContacts, openErrandForm, openTakeScreen, payWechat, pickArea, typeInto } from './steps';
 
 after(closeBrowser);
@@ -92,6 +92,11 @@ test('help-me-send: both defaults marked, a take time, the computed fee overwrit
     assert.equal(listed['orderType'], 'SEND');
     assert.equal(listed['destAreaCode'], '140481');
     assert.equal('orderTypes' in listed, false);
+    // a pull drops the filter; the drawn-late refresher is there
+    await pullToRefresh(d);
+    await d.locator('.card', { hasText: '文件袋' }).waitFor();
+    await pickArea(driver, d.locator('[data-area="dest"]'), ['山西省', '长治市', '潞城市']);
+    await d.locator('.card', { hasText: '文件袋' }).waitFor({ state: 'detached' });
     await d.locator('.card', { hasText: '钥匙串' }).click();
     d = driver.locator('page-help-me-send-take-confirm').last();
     await d.locator('.take-limit', { hasText: '预约取件' }).waitFor();

@@ -8,6 +8,7 @@ import shipperOrders from './shipper-orders';
 import driver from './driver';
 import errands from './errands';
 import home from './home';
+import person from './person';
 import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
@@ -23,6 +24,8 @@ export const modules: ((sim: Sim) => void)[] = [
   shipperOrders,
   driver,
   errands,
+  // before home: it answers "/api/user/get" with the whole user
+  person,
   home,
   wallet,
   contracts,

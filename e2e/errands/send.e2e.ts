@@ -37,8 +37,17 @@ test('help-me-send: both defaults marked, a take time, the computed fee overwrit
 
     // a booked take time shows the picker at the form's entry time
     await chooseOption(shipper, form.locator('.take-time'), 'takeLimit', '预约取件');
+    const entryTime = (await form.locator('.take-time-value').innerText()).trim();
+    assert.match(entryTime, TIME);
+    // the shared sheet opens on that time and gives it back confirmed
+    await form.locator('.take-time-value').click();
+    const sheet = shipper.locator('ion-modal.errand-time ion-datetime');
+    await sheet.waitFor();
+    await shipper.locator('ion-modal.errand-time').getByText('取货时间').waitFor();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await shipper.locator('ion-modal.errand-time').waitFor({ state: 'hidden' });
     const shownTake = (await form.locator('.take-time-value').innerText()).trim();
-    assert.match(shownTake, TIME);
+    assert.equal(shownTake, entryTime);
 
     // the delivery side's default is marked, not the other entry of that side
     panel = await openCard(form, 3);

@@ -6,6 +6,7 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import bidding from './bidding';
 import errands from './errands';
 import home from './home';
 import person from './person';
@@ -24,6 +25,7 @@ export const modules: ((sim: Sim) => void)[] = [
   shipper,
   shipperOrders,
   driver,
+  bidding,
   errands,
   // before home: it answers "/api/user/get" with the whole user
   person,

@@ -1,5 +1,5 @@
 import type { Sim } from '../server';
-import { paged, same } from '../store';
+import { paged, same, type Store } from '../store';
 import type { SimOrder, SimUser } from '../types';
 import { areaWithin } from '../areas';
 import { ok, fail, withUser } from './auth';
@@ -26,6 +26,14 @@ export function mayRead(o: SimOrder, u: SimUser): boolean {
   return o.createUserId === u.id || o.takeUserId === u.id || o.orderTrans === 'CONFIRMED' || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
 }
 
+/** Further readers of an order that other modules allow (the bidders of a tender). */
+export const readers: ((o: SimOrder, u: SimUser, store: Store) => boolean)[] = [];
+
+/** Whether the user may read the order: its parties, or a reader another module allows. */
+export function mayReadOrder(o: SimOrder, u: SimUser, store: Store): boolean {
+  return mayRead(o, u) || readers.some((f) => f(o, u, store));
+}
+
 export default function register(sim: Sim): void {
   // the session user's own published orders
   sim.route(
@@ -38,7 +46,7 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const o = sim.store.order(body.id);
       if (!o) return fail('订单不存在');
-      if (!mayRead(o, u) && !(o.settlementType === 'ONLINE_PAYMENT' && o.takeUserId === null)) return fail('无权查看此订单');
+      if (!mayReadOrder(o, u, sim.store) && !(o.settlementType === 'ONLINE_PAYMENT' && o.takeUserId === null)) return fail('无权查看此订单');
       return ok(sim.store.orderView(o));
     }),
   );

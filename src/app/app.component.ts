@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStackDirective, RootNav } from './navigation';
+import { firstScreenShown } from './screens';
 import { DeviceShell } from '../platform/device';
 import { PushService } from '../platform/push';
 
@@ -27,7 +28,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.root.stack = this.nav;
-    void this.nav.setRoot('WelcomePage');
+    void this.nav.setRoot('WelcomePage').then(firstScreenShown, firstScreenShown);
     void this.chooseLanguage();
     void this.device.ready().then(() => this.onReady());
   }

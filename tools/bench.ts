@@ -22,6 +22,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = join(here, '..');
 const REF_SRC = join(here, 'bench', 'reference');
 const REF_DIR = join(ROOT, 'dist-bench-reference');
+// BENCH_APP_DIR=/some/dist measures another build of the app (an older one, to compare)
+const APP_BUILD = process.env.BENCH_APP_DIR ?? APP_DIR;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const pad = (s: string, n: number) => (s.length >= n ? s : s + ' '.repeat(n - s.length));
@@ -90,7 +92,7 @@ function closureSize(dir: string, list: boolean): { raw: number; gz: number } {
 
 function closureReport(): boolean {
   console.log('Static download (JS and CSS of dist/index.html, its module preloads and their static imports)');
-  const app = closureSize(APP_DIR, true);
+  const app = closureSize(APP_BUILD, true);
   const ref = closureSize(REF_DIR, false);
   const ok = app.gz <= BUDGET_INITIAL_GZIP;
   console.log(`  ${pad('total', 32)} raw ${lpad(kb(app.raw), 10)}   gzip ${lpad(kb(app.gz), 10)}   budget ${kb(BUDGET_INITIAL_GZIP)} gzip   ${ok ? 'ok' : 'OVER'}`);
@@ -177,7 +179,7 @@ interface Fresh {
 
 /** A fresh app (or reference) and page with the CPU slowed down; the page is on the first screen. */
 async function freshPage(rate: number, target: Target = APP): Promise<Fresh> {
-  const app = await startApp(target === REF ? { appDir: REF_DIR } : {});
+  const app = await startApp({ appDir: target === REF ? REF_DIR : APP_BUILD });
   // the page's CSP forbids evaluated text, which the probes are
   const ctx = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', bypassCSP: true });
   const page = await ctx.newPage();
@@ -267,7 +269,7 @@ function rowLine(name: string, got: Samples | 'error', kind: Kind | undefined, b
     goal = `≤ ${budgetMs} ms`;
     verdict = got === 'error' ? 'ERROR' : at4 === undefined ? 'n/a' : abs === 'ok' ? 'ok' : 'OVER';
   }
-  console.log(`  ${pad(name, 48)}${cells.join('')}   ${pad(goal, 34)} ${verdict}`);
+  console.log(name.length > 48 ? `  ${name}\n  ${pad('', 48)}${cells.join('')}   ${pad(goal, 34)} ${verdict}` : `  ${pad(name, 48)}${cells.join('')}   ${pad(goal, 34)} ${verdict}`);
   return verdict === 'ok' || verdict === 'n/a';
 }
 
@@ -342,7 +344,7 @@ async function lighthouseReport(appUrl: string, refUrl: string): Promise<boolean
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) {
+  if (!existsSync(join(APP_BUILD, 'index.html'))) {
     console.error('dist/ has no build: run npm run build first');
     process.exit(1);
   }
@@ -381,17 +383,12 @@ async function main(): Promise<void> {
   console.log(`  ${pad('ratio', 12)}${lpad(x(dl), 10)}   goal ≤ ${RATIO_GOAL.download}x   ${dlOk ? 'ok' : 'OVER'}`);
   allOk = dlOk && allOk;
 
-  console.log(`\nTimings, median of ${RUNS} run${RUNS > 1 ? 's' : ''} (headless Chromium, CPU slowdown), each beside its ratio to the reference's floor at that rate`);
-  console.log(`  ${pad('', 48)}${RATES.map((r) => lpad(`${r}x`, 20)).join('')}   goal at 4x (absolute budget)`);
-  floorLine('reference: load to first screen drawn', floor.first);
-  floorLine('reference: tap to pushed page drawn', floor.push);
-  allOk = rowLine('load to first screen drawn', first, 'first', BUDGET_FIRST_MS) && allOk;
-  allOk = rowLine('tap "登录" to pushed screen drawn', push, 'push', BUDGET_PUSH_MS) && allOk;
-
+  const measured: { f: BenchFigure; got: Samples | 'error' }[] = [];
   for (const f of figures) {
+    process.stderr.write(`  measuring: ${f.name}\n`);
     let got: Samples | 'error' = samples();
     for (const rate of RATES) {
-      // one more sample of the floor beside each figure, so a figure late in the run sees the machine as it is then
+      // one more sample of the floor beside each figure, so that the floor spans the whole run
       await sampleReferencePush(rate).catch(() => undefined);
       try {
         for (let i = 0; i < RUNS; i++) {
@@ -411,13 +408,21 @@ async function main(): Promise<void> {
         break;
       }
     }
-    allOk = rowLine(f.name, got, f.kind, f.budgetMs) && allOk;
+    measured.push({ f, got });
   }
-  if (figures.length) floorLine('reference: tap to pushed page drawn (all samples)', floor.push);
+
+  // printed once all is measured: every ratio is against the same floor, that of the whole run
+  console.log(`\nTimings, median of ${RUNS} run${RUNS > 1 ? 's' : ''} (headless Chromium, CPU slowdown), each beside its ratio to the reference's floor at that rate`);
+  console.log(`  ${pad('', 48)}${RATES.map((r) => lpad(`${r}x`, 20)).join('')}   goal at 4x (absolute budget)`);
+  floorLine('reference: load to first screen drawn', floor.first);
+  floorLine('reference: tap to pushed page drawn', floor.push);
+  allOk = rowLine('load to first screen drawn', first, 'first', BUDGET_FIRST_MS) && allOk;
+  allOk = rowLine('tap "登录" to pushed screen drawn', push, 'push', BUDGET_PUSH_MS) && allOk;
+  for (const { f, got } of measured) allOk = rowLine(f.name, got, f.kind, f.budgetMs) && allOk;
   console.log('\n(n/a: the screen to measure does not exist yet; ratio = this app / the reference at the same CPU rate)');
 
   if (LH_RUNS > 0) {
-    const app = await startApp();
+    const app = await startApp({ appDir: APP_BUILD });
     const ref = await startApp({ appDir: REF_DIR });
     try {
       allOk = (await lighthouseReport(app.url, ref.url)) && allOk;

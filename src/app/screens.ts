@@ -56,8 +56,16 @@ export function firstScreenShown(): void {
 export function afterFirstScreen(work: () => void): void {
   const idle: (cb: () => void) => void =
     typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200);
-  // a frame first, so that the screen asking is drawn before the work starts
-  void firstScreen.then(() => requestAnimationFrame(() => idle(work)));
+  // a frame first, so that the screen asking is drawn; then the end of its entrance, so that the
+  // work does not make the slide stutter (endless animations such as spinners do not count)
+  void firstScreen.then(() =>
+    requestAnimationFrame(() => {
+      const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
+      const ended = Promise.all(sliding.map((a) => a.finished.catch(() => undefined)));
+      // an animation held paused must not hold the work back for ever
+      void Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]).then(() => idle(work));
+    }),
+  );
 }
 
 /**

@@ -298,7 +298,7 @@ async function lighthouseOnce(url: string): Promise<LighthouseResult> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
   });
   try {
-    const r = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const r = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'silent' });
     const lhr = r?.lhr;
     if (!lhr) return { note: 'no result' };
     const a = lhr.audits;

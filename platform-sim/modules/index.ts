@@ -6,6 +6,7 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import home from './home';
 
 /** One module per subsystem; each registers its own paths. */
-export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver];
+export const modules: ((sim: Sim) => void)[] = [session, dictionaries, widgets, orders, shipper, shipperOrders, driver, home];

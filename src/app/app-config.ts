@@ -19,6 +19,9 @@ export interface Settings {
   contractHosts?: string[];
   /** Hosts that may serve an update package. */
   updateHosts?: string[];
+  /** The platform's logo picture and its app download page, named in the invitation message. */
+  shareLogoUrl?: string;
+  appDownloadUrl?: string;
 }
 
 /** The one configuration record of the app, injected as `config`. */
@@ -35,6 +38,8 @@ export class AppConfig {
   payNotifyUrl = '';
   contractHosts: string[] = [];
   updateHosts: string[] = [];
+  shareLogoUrl = '';
+  appDownloadUrl = '';
 
   apply(s: Partial<Settings>): void {
     if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
@@ -45,6 +50,8 @@ export class AppConfig {
     if (typeof s.payNotifyUrl === 'string') this.payNotifyUrl = s.payNotifyUrl;
     if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
+    if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
+    if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
   }
 }
 

@@ -100,6 +100,8 @@ export class TabsPage implements TabFrame {
     const i = this.tabs.findIndex((t) => t.tab === tab);
     if (i < 0) return;
     const wasBuilt = !!this.roots()[i];
+    const left = this.selected();
+    if (left !== i) void this.forward(left, 'ionViewWillLeave');
     this.selected.set(i);
     if (wasBuilt) {
       await this.forwardWillEnter(i);
@@ -111,9 +113,19 @@ export class TabsPage implements TabFrame {
   }
 
   /** Ionic does not re-run a tab screen's ionViewWillEnter when its tab is selected again; we do. */
-  private async forwardWillEnter(i: number): Promise<void> {
+  private forwardWillEnter(i: number): Promise<void> {
+    return this.forward(i, 'ionViewWillEnter');
+  }
+
+  /** Ionic raises a tab screen's enter and leave hooks only for moves within its own stack; we raise them for tab switches. */
+  private async forward(i: number, hook: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
     const el = await this.stackOf(i)?.activeElement();
-    el?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    el?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
+  }
+
+  /** A screen pushed over the whole frame: the tab in front is left. */
+  ionViewWillLeave(): void {
+    void this.forward(this.selected(), 'ionViewWillLeave');
   }
 
   async stackChanged(i: number): Promise<void> {

@@ -20,7 +20,16 @@ interface Notice {
   template: `
     <app-header [title]="title()" />
     <ion-content class="ion-padding">
-      @if (notice(); as n) {
+      @if (item(); as a) {
+        <h2 class="notice-title">{{ a.title }}</h2>
+        @if (a.isShowDate) {
+          <p class="notice-date">{{ a.createDate }}</p>
+        }
+        @if (a.isShowTitleImage && a.titleImage) {
+          <img class="notice-picture" [src]="a.titleImage" alt="" />
+        }
+        <div class="notice-content" [innerHTML]="a.content ?? ''"></div>
+      } @else if (notice(); as n) {
         <h2 class="notice-title">{{ n.title }}</h2>
         <p class="notice-date">{{ n.createDate }}</p>
         <!-- Angular sanitises bound HTML: scripts and event attributes are removed -->
@@ -30,6 +39,7 @@ interface Notice {
   `,
   styles: `
     .notice-date { color: #999; font-size: 12px; }
+    .notice-picture { width: 100%; border-radius: 4px; }
   `,
 })
 export class InformationDetailPage implements OnInit {
@@ -38,6 +48,8 @@ export class InformationDetailPage implements OnInit {
   readonly title = input<string>('');
   readonly dataContent = input<unknown>(undefined);
   readonly dataAll = input<unknown>(undefined);
+  /** An article to show as it is (news, a banner). */
+  readonly item = input<{ title?: string; titleImage?: string; isShowTitleImage?: boolean; createDate?: string; isShowDate?: boolean; content?: string } | undefined>(undefined);
 
   readonly helperService = inject(HelperService);
   readonly notice = signal<Notice | undefined>(undefined);

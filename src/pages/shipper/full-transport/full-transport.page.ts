@@ -122,6 +122,8 @@ export class FullTransportPage implements OnInit {
 
   /** False while one of the collapsible cards is open. */
   readonly canLeave = signal(true);
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
+  readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
 
   constructor() {
@@ -154,6 +156,10 @@ export class FullTransportPage implements OnInit {
   }
 
   /** Asked before a back action: while a card is open it refuses once and the cards collapse. */
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
   ionViewCanLeave(): boolean {
     if (this.canLeave()) return true;
     this.canLeave.set(true);

@@ -245,7 +245,7 @@ export class Sim {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const cache = /\.(js|css)$/.test(file) && /-[A-Z0-9]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = /\.(js|css)$/.test(file) && /-[A-Za-z0-9_-]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (gzip && /\.(js|css|html|json|svg|txt)$/.test(file)) {
       const mtime = statSync(file).mtimeMs;
       let z = this.zipped.get(file);

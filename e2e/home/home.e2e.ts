@@ -41,20 +41,20 @@ test('home: banners open the browser or the viewer, news pages to its end once, 
     const viewer = front(page);
     await viewer.getByText('banner详情').waitFor();
     await viewer.getByText('整车竞价上线').waitFor();
-    assert.equal(await viewer.locator('.notice-date').count(), 0);
+    assert.equal(await viewer.locator('.info-date').count(), 0);
     await back(page);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
 
     // the first article shows its date, the second was published without one
     await home.locator('.news').nth(0).click();
     await front(page).getByText('平台新闻').waitFor();
-    await front(page).locator('.notice-date').waitFor();
+    await front(page).locator('.info-date').waitFor();
     await shot(page, '/tmp/home-news.png');
     await backKey(page);
     await home.locator('.news').nth(1).click();
     await front(page).getByText('平台新闻').waitFor();
-    await front(page).locator('.notice-content').waitFor();
-    assert.equal(await front(page).locator('.notice-date').count(), 0);
+    await front(page).locator('.info-content').waitFor();
+    assert.equal(await front(page).locator('.info-date').count(), 0);
     await back(page);
 
     // 23 articles: two more pages, then "没有更多数据" once

@@ -22,6 +22,8 @@ export interface Settings {
   /** The platform's logo picture and its app download page, named in the invitation message. */
   shareLogoUrl?: string;
   appDownloadUrl?: string;
+  /** The platform's customer-service number, named in the bond texts. */
+  servicePhone?: string;
 }
 
 /** The one configuration record of the app, injected as `config`. */
@@ -40,6 +42,7 @@ export class AppConfig {
   updateHosts: string[] = [];
   shareLogoUrl = '';
   appDownloadUrl = '';
+  servicePhone = '';
 
   apply(s: Partial<Settings>): void {
     if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
@@ -52,6 +55,7 @@ export class AppConfig {
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
     if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
     if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
+    if (typeof s.servicePhone === 'string') this.servicePhone = s.servicePhone;
   }
 }
 

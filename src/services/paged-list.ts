@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
  */
 export class PagedList<T = any> {
   readonly items = signal<T[]>([]);
+  /** True once the latest page-0 load has settled (arrived, refused or failed): an empty list then says so. */
+  readonly loaded = signal(false);
   /** The last page that arrived. */
   private page = 0;
   /** "没有更多数据" is shown once until the next successful refresh. */
@@ -52,15 +54,20 @@ export class PagedList<T = any> {
   async load(): Promise<ApiResponse | undefined> {
     const gen = ++this.generation;
     this.items.set([]);
+    this.loaded.set(false);
     this.page = 0;
     let r: ApiResponse;
     try {
       r = await this.o.fetch(0);
     } catch {
-      if (gen === this.generation) this.o.toast(NET_ERROR);
+      if (gen === this.generation) {
+        this.o.toast(NET_ERROR);
+        this.loaded.set(true);
+      }
       return undefined;
     }
     if (gen !== this.generation) return undefined;
+    this.loaded.set(true);
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
       if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Camera, PictureOptions, PictureSource } from '../platform/camera';
+import { FileUploadService } from './file-upload.service';
 
 /** How every photo slot asks for a picture: full quality, bounded size, upright, not kept in the album. */
 export function photoOptions(source: PictureSource): PictureOptions {
@@ -12,6 +14,8 @@ export function photoOptions(source: PictureSource): PictureOptions {
 export class PhotoPicker {
   private readonly sheets = inject(ActionSheetController);
   private readonly camera = inject(Camera);
+  private readonly alerts = inject(AlertController);
+  private readonly uploader = inject(FileUploadService);
 
   /**
    * Shows the album / camera sheet and resolves once it is up; `onPicked` gets the file address
@@ -41,5 +45,29 @@ export class PhotoPicker {
     } catch {
       return undefined; // closed without a picture
     }
+  }
+
+  /**
+   * The one-photo step after a pick: uploads the file and gives the stored file's relative path.
+   * A failed transfer shows the plain alert "上传失败"; a refused or unreadable answer gives
+   * undefined too, and the slot stays as it was.
+   */
+  async upload(path: string): Promise<string | undefined> {
+    let response: string;
+    try {
+      response = (await this.uploader.uploadFile(path)).response;
+    } catch {
+      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
+      await a.present();
+      return undefined;
+    }
+    let r: any;
+    try {
+      r = JSON.parse(response);
+    } catch {
+      return undefined;
+    }
+    const serve = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
+    return typeof serve === 'string' && serve ? serve : undefined;
   }
 }

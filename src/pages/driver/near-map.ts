@@ -113,7 +113,8 @@ export abstract class NearMap {
   /** A marker opens its order, behind the same role gate as the market list. */
   async gotoDetail(o: Order): Promise<void> {
     const kind = o.orderType;
-    const roles = kind === 'BUY' || kind === 'SEND' ? ERRAND_ROLES : CARRIER_ROLES;
+    // errands are for carriers and deliverers alike, as on the driver tab's errand tiles
+    const roles = kind === 'BUY' || kind === 'SEND' ? [...CARRIER_ROLES, ...ERRAND_ROLES] : CARRIER_ROLES;
     if (!(await this.prompts.gate(roles, this.nav))) return;
     let r: ApiResponse<Order>;
     try {

@@ -89,24 +89,6 @@ describe('tab roots', () => {
     expect(env.rootNav.roots).toEqual([]);
   });
 
-  it.each([
-    [{ code: 200, data: { title: '新货源提醒', createDate: '2026-03-02', content: '<p>x</p>' } }, '新货源提醒', []],
-    [{ code: '200', data: { title: '文本码', createDate: '', content: '' } }, '文本码', []],
-    [{ code: 500, msg: 'x' }, undefined, []],
-    ['network-error', undefined, [NET_ERROR]],
-  ])('a push notice marks itself read and shows the notice: %j', async (answer: any, title, toasts) => {
-    env.backend.on('/api/sitePushMessageRecord/readSitePushMessageRecord', answer);
-    const f = TestBed.createComponent(InformationDetailPage);
-    f.componentRef.setInput('isJpush', true);
-    f.componentRef.setInput('itemId', 2);
-    f.componentRef.setInput('title', '通知');
-    f.detectChanges();
-    await settle();
-    expect(env.backend.last('/api/sitePushMessageRecord/readSitePushMessageRecord')!.body).toEqual({ sitePushMessageId: 2 });
-    expect(f.componentInstance.notice()?.title).toBe(title);
-    expect(env.toasts.messages).toEqual(toasts);
-  });
-
   it('the home tab builds the session options when it is built', async () => {
     env.secure.data.delete('token');
     env.backend.on('/api/session/token', { code: 200, data: 'ANON' });

@@ -59,6 +59,8 @@ describe('OrderDetailPage', () => {
     expect(env.backend.last('/api/order/fsl/carry')!.body).toEqual({ id: 5 });
     expect(env.toasts.last).toBe('接单成功');
     expect(env.nav.lastPushed).toEqual({ screen: 'TakeListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('a bond refusal shows the message, then leads to the wallet', async () => {

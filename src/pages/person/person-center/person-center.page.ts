@@ -56,6 +56,10 @@ export class PersonCenterPage implements OnInit {
   readonly menu: { key: string; text: string; screen: ScreenName }[] = [
     { key: 'SendList', text: '发运订单', screen: 'SendListPage' },
     { key: 'FulltransportAddress', text: '专线地址列表', screen: 'FullTransportAddressPage' },
+    { key: 'commentOrder', text: '订单评价', screen: 'CommentOrderPage' },
+    { key: 'MessagePage', text: '个人通知', screen: 'MessagePage' },
+    { key: 'wallet', text: '钱包管理', screen: 'WalletPage' },
+    { key: 'ContractList', text: '合同模板', screen: 'ContractListPage' },
   ];
 
   async ngOnInit(): Promise<void> {

@@ -103,8 +103,11 @@ function closureReport(): boolean {
 /** Builds the reference app (tools/bench/reference, its own workspace) into dist-bench-reference/. */
 function buildReference(): void {
   const ng = join(ROOT, 'node_modules', '.bin', 'ng');
+  // built as the starter builds it: none of the app's build settings
+  const env: NodeJS.ProcessEnv = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  delete env['NG_BUILD_OPTIMIZE_CHUNKS'];
   try {
-    execFileSync(ng, ['build'], { cwd: REF_SRC, stdio: 'pipe', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    execFileSync(ng, ['build'], { cwd: REF_SRC, stdio: 'pipe', env });
   } catch (e) {
     const err = e as { stdout?: Buffer; stderr?: Buffer };
     console.error(String(err.stdout ?? ''), String(err.stderr ?? ''));

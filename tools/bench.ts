@@ -18,6 +18,7 @@ const BUDGET_INITIAL_GZIP = 300 * 1024;
 const BUDGET_FIRST_MS = 1500;
 const BUDGET_PUSH_MS = 300;
 const LIGHTHOUSE_GOAL = 90;
+const FIGURE_LIMIT_MS = 60_000;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = join(here, '..');
 const REF_SRC = join(here, 'bench', 'reference');
@@ -225,8 +226,9 @@ async function loadFigures(): Promise<BenchFigure[]> {
   const out: BenchFigure[] = [];
   for (const f of readdirSync(dir).sort()) {
     if (!f.endsWith('.ts') || f === 'types.ts' || f.endsWith('.d.ts')) continue;
-    // BENCH_ONLY=widgets runs only the figures of files whose name holds that text
-    if (process.env.BENCH_ONLY && !f.includes(process.env.BENCH_ONLY)) continue;
+    // BENCH_ONLY=widgets,session runs only the figures of files whose name holds one of those texts
+    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+    if (only && !only.some((o) => f.includes(o))) continue;
     const m = await import(pathToFileURL(join(dir, f)).href);
     if (Array.isArray(m.figures)) out.push(...(m.figures as BenchFigure[]));
     else console.log(`  (${f} exports no figures)`);
@@ -397,9 +399,13 @@ async function main(): Promise<void> {
         for (let i = 0; i < RUNS; i++) {
           const { app, page } = await freshPage(rate);
           let v: number | undefined;
+          let timer: ReturnType<typeof setTimeout> | undefined;
           try {
-            v = await f.run(page, app);
+            // a figure waiting on something its screen no longer draws must not hold the whole bench
+            const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no result in ${FIGURE_LIMIT_MS / 1000} s`)), FIGURE_LIMIT_MS)));
+            v = await Promise.race([f.run(page, app), limit]);
           } finally {
+            clearTimeout(timer);
             await app.close();
           }
           if (v === undefined) break;

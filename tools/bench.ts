@@ -383,8 +383,8 @@ async function main(): Promise<void> {
   const dl = bytes / refBytes;
   const dlOk = dl <= RATIO_GOAL.download;
   console.log('\nFirst download: JS and CSS fetched before the first screen is drawn (as served, gzip)');
-  console.log(`  ${pad('app', 12)}${lpad(kb(bytes), 10)} in ${median(fetched.map((f) => f.requests))} requests`);
-  console.log(`  ${pad('reference', 12)}${lpad(kb(refBytes), 10)} in ${median(floor.fetched.map((f) => f.requests))} requests`);
+  console.log(`  ${pad('app', 12)}${lpad(kb(bytes), 10)} in ${Math.round(median(fetched.map((f) => f.requests)))} requests`);
+  console.log(`  ${pad('reference', 12)}${lpad(kb(refBytes), 10)} in ${Math.round(median(floor.fetched.map((f) => f.requests)))} requests`);
   console.log(`  ${pad('ratio', 12)}${lpad(x(dl), 10)}   goal ≤ ${RATIO_GOAL.download}x   ${dlOk ? 'ok' : 'OVER'}`);
   allOk = dlOk && allOk;
 

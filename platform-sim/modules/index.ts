@@ -8,10 +8,12 @@ import shipperOrders from './shipper-orders';
 import driver from './driver';
 import errands from './errands';
 import home from './home';
+import person from './person';
 import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
+import warehouse from './warehouse';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -23,9 +25,12 @@ export const modules: ((sim: Sim) => void)[] = [
   shipperOrders,
   driver,
   errands,
+  // before home: it answers "/api/user/get" with the whole user
+  person,
   home,
   wallet,
   contracts,
   notices,
   ratings,
+  warehouse,
 ];

@@ -24,6 +24,8 @@ export interface Settings {
   appDownloadUrl?: string;
   /** The platform's customer-service number, named in the bond texts. */
   servicePhone?: string;
+  /** The platform's web address for computers, named in the company verification hints. */
+  platformWebAddress?: string;
 }
 
 /** The one configuration record of the app, injected as `config`. */
@@ -43,6 +45,7 @@ export class AppConfig {
   shareLogoUrl = '';
   appDownloadUrl = '';
   servicePhone = '';
+  platformWebAddress = '';
 
   apply(s: Partial<Settings>): void {
     if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
@@ -56,6 +59,7 @@ export class AppConfig {
     if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
     if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
     if (typeof s.servicePhone === 'string') this.servicePhone = s.servicePhone;
+    if (typeof s.platformWebAddress === 'string') this.platformWebAddress = s.platformWebAddress;
   }
 }
 

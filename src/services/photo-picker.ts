@@ -5,8 +5,14 @@ import { Camera, PictureOptions, PictureSource } from '../platform/camera';
 import { FileUploadService } from './file-upload.service';
 
 /** How every photo slot asks for a picture: full quality, bounded size, upright, not kept in the album. */
-export function photoOptions(source: PictureSource): PictureOptions {
-  return { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+export function photoOptions(source: PictureSource, o: PickOptions = {}): PictureOptions {
+  const base: PictureOptions = { source, quality: 100, width: 1200, height: 1200, correctOrientation: true, saveToAlbum: false };
+  return o.crop ? { ...base, allowEdit: true } : base;
+}
+
+export interface PickOptions {
+  /** Lets the user crop the picture before it comes back (the avatar). */
+  crop?: boolean;
 }
 
 /** The "选择照片" step shared by the screens with photo slots. */
@@ -21,9 +27,9 @@ export class PhotoPicker {
    * Shows the album / camera sheet and resolves once it is up; `onPicked` gets the file address
    * when the user comes back with a picture (nothing happens on cancel).
    */
-  async offer(onPicked: (path: string) => unknown): Promise<void> {
+  async offer(onPicked: (path: string) => unknown, o: PickOptions = {}): Promise<void> {
     const take = (source: PictureSource) => () =>
-      void this.pick(source).then((path) => (path ? onPicked(path) : undefined));
+      void this.pick(source, o).then((path) => (path ? onPicked(path) : undefined));
     const sheet = await this.sheets.create({
       header: '选择照片',
       buttons: [
@@ -36,9 +42,9 @@ export class PhotoPicker {
   }
 
   /** Takes one picture from the source; undefined when the user backs out. */
-  async pick(source: PictureSource): Promise<string | undefined> {
+  async pick(source: PictureSource, o: PickOptions = {}): Promise<string | undefined> {
     try {
-      let path = await this.camera.getPicture(photoOptions(source));
+      let path = await this.camera.getPicture(photoOptions(source, o));
       // album picks come back as content addresses; the uploader needs the file path
       if (source === 'album') path = await this.camera.resolveNativePath(path);
       return path || undefined;

@@ -133,6 +133,10 @@ export class FakeAppFiles extends AppFiles {
   async externalDataDirectory(): Promise<string> {
     return 'file:///external/';
   }
+  readonly removed: string[] = [];
+  async removeFile(path: string): Promise<void> {
+    this.removed.push(path);
+  }
 }
 
 export class FakeFileOpener extends FileOpener {

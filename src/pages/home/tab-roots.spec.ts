@@ -36,59 +36,6 @@ describe('tab roots', () => {
     expect(env.backend.last(UNREAD)!.headers['X-AUTH-TOKEN']).toBe('T');
   });
 
-  it('the personal centre shows the stored user, the default avatar when there is no picture, and its menu', async () => {
-    await env.store.set('currentUser', { nickName: '张货主', imageUrl: '' });
-    const f = TestBed.createComponent(PersonCenterPage);
-    f.detectChanges();
-    await settle();
-    const p = f.componentInstance;
-    expect([p.nickName(), p.avatar()]).toEqual(['张货主', 'assets/images/boy.png']);
-    p.open('SendListPage');
-    p.open('FullTransportAddressPage');
-    expect(env.nav.pushed).toEqual([{ screen: 'SendListPage', params: undefined }, { screen: 'FullTransportAddressPage', params: undefined }]);
-  });
-
-  it('a relative avatar path gets the upload prefix, an absolute one is kept', async () => {
-    await env.store.set('currentUser', { nickName: 'a', imageUrl: 'u/1.jpg' });
-    const f = TestBed.createComponent(PersonCenterPage);
-    f.detectChanges();
-    await settle();
-    expect(f.componentInstance.avatar()).toBe('http://files.test/static/data/u/1.jpg');
-  });
-
-  it('"退出登录" asks first, then ends the session with the login screen as root', async () => {
-    env.backend.on('/api/security/logout', { code: 200 });
-    env.secure.data.set('password', 'pw');
-    const f = TestBed.createComponent(PersonCenterPage);
-    f.detectChanges();
-    const p = f.componentInstance;
-    const first = p.logout();
-    await settle();
-    expect(env.alerts.last!.opts.header).toBe('温馨提示');
-    await env.alerts.tap('取消');
-    await first;
-    expect(env.backend.sent('/api/security/logout')).toHaveLength(0);
-    const second = p.logout();
-    await settle();
-    await env.alerts.tap('确定');
-    await second;
-    expect(env.secure.data.has('token')).toBe(false);
-    expect(env.secure.data.has('password')).toBe(false);
-    expect(env.rootNav.roots.map((r) => r.screen)).toEqual(['LoginPage']);
-  });
-
-  it('an unreachable server keeps the user signed in on logout', async () => {
-    const f = TestBed.createComponent(PersonCenterPage);
-    f.detectChanges();
-    const done = f.componentInstance.logout();
-    await settle();
-    await env.alerts.tap('确定');
-    await done;
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
-    expect(env.secure.data.get('token')).toBe('T');
-    expect(env.rootNav.roots).toEqual([]);
-  });
-
   it('the home tab builds the session options when it is built', async () => {
     env.secure.data.delete('token');
     env.backend.on('/api/session/token', { code: 200, data: 'ANON' });

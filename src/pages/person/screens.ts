@@ -1,7 +1,17 @@
-import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+import { type ScreenEntry } from '../../app/screen-entry';
 
 export const personScreens = {
   PersonCenterPage: () => import('./person-center/person-center.page').then((m) => m.PersonCenterPage),
+  PersonSettingModal: () => import('./person-setting/person-setting.modal').then((m) => m.PersonSettingModal),
+  SystemConfigPage: () => import('./system-config/system-config.page').then((m) => m.SystemConfigPage),
+  PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
+  PersonShipperAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonShipperAuthPage),
+  PersonDriverAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonDriverAuthPage),
+  ShipperCompanyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.ShipperCompanyAuthPage),
+  TransportCompanyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.TransportCompanyAuthPage),
+  DeliveryBoyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.DeliveryBoyAuthPage),
+  CarInfoListPage: () => import('./car-info-list/car-info-list.page').then((m) => m.CarInfoListPage),
+  CarInfoModal: () => import('./car-info/car-info.modal').then((m) => m.CarInfoModal),
   MessagePage: () => import('./message/message.page').then((m) => m.MessagePage),
   WalletPage: () => import('./wallet/wallet.page').then((m) => m.WalletPage),
   SelectRefundModal: () => import('./select-refund/select-refund.modal').then((m) => m.SelectRefundModal),
@@ -12,6 +22,4 @@ export const personScreens = {
   CommentOrderPage: () => import('./comment-order/comment-order.page').then((m) => m.CommentOrderPage),
   DriverCommentPage: () => import('./driver-comment/driver-comment.page').then((m) => m.DriverCommentPage),
   SubmitCommentPage: () => import('./submit-comment/submit-comment.page').then((m) => m.SubmitCommentPage),
-  PersonPage: placeholder('平台认证'),
-  SystemConfigPage: placeholder('系统设置'),
 } satisfies Record<string, ScreenEntry>;

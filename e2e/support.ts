@@ -46,9 +46,13 @@ function browser(): Promise<Browser> {
   return sharedBrowser;
 }
 
-/** Starts a simulated server serving the built app on a free port. `apiOrigin` runs the API on a second port. */
-export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<App> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('build the app first (npm run build)');
+/**
+ * Starts a simulated server serving the built app on a free port. `crossOrigin` runs the API on a
+ * second port; `appDir` serves another build (the bench's reference app).
+ */
+export async function startApp(opts: { crossOrigin?: boolean; appDir?: string } = {}): Promise<App> {
+  const appDir = opts.appDir ?? APP_DIR;
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('build the app first (npm run build)');
   const servers: Server[] = [];
   let sim: Sim;
   let url: string;
@@ -56,12 +60,12 @@ export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<Ap
     const api = await startSim({ port: 0 });
     servers.push(api.server);
     const apiUrl = `http://127.0.0.1:${(api.server.address() as any).port}`;
-    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { API: apiUrl } });
+    const app = await startSim({ port: 0, appDir, settings: { API: apiUrl } });
     servers.push(app.server);
     sim = api.sim;
     url = `http://localhost:${(app.server.address() as any).port}/`;
   } else {
-    const s = await startSim({ port: 0, appDir: APP_DIR });
+    const s = await startSim({ port: 0, appDir });
     servers.push(s.server);
     sim = s.sim;
     url = `http://127.0.0.1:${(s.server.address() as any).port}/`;

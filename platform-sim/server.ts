@@ -2,6 +2,7 @@ import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { Store, Seed, readSeed } from './store';
 import type { Ctx, Envelope, Handler, Session } from './types';
 import { modules } from './modules/index';
@@ -170,7 +171,7 @@ export class Sim {
       if (path.startsWith('/__sim/')) return this.control(path, raw, res);
       if (path.startsWith('/api/')) return await this.api(req, res, path, raw);
       if (path.startsWith('/static/data/')) return this.uploaded(path.slice('/static/data/'.length), res);
-      return this.serveApp(path, res);
+      return this.serveApp(path, res, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
     } catch (e) {
       console.error('sim error', path, e);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
@@ -219,7 +220,10 @@ export class Sim {
     res.writeHead(200, { 'Content-Type': f.type }).end(f.data);
   }
 
-  private serveApp(path: string, res: ServerResponse): void {
+  /** Gzipped text files of the app, by path and modification time: served as a production server would. */
+  private readonly zipped = new Map<string, { mtime: number; data: Buffer }>();
+
+  private serveApp(path: string, res: ServerResponse, gzip = false): void {
     const dir = this.opts.appDir;
     if (!dir) {
       res.writeHead(404).end();
@@ -241,7 +245,14 @@ export class Sim {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const cache = /\.(js|css)$/.test(file) && /-[A-Z0-9]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = /\.(js|css)$/.test(file) && /-[A-Za-z0-9_-]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (gzip && /\.(js|css|html|json|svg|txt)$/.test(file)) {
+      const mtime = statSync(file).mtimeMs;
+      let z = this.zipped.get(file);
+      if (!z || z.mtime !== mtime) this.zipped.set(file, (z = { mtime, data: gzipSync(readFileSync(file)) }));
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', Vary: 'Origin, Accept-Encoding' }).end(z.data);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
   }
 

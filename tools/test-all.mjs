@@ -62,7 +62,8 @@ if (existsSync(unitJson)) {
   else if (unit.code !== 0 && !unit.killed && !(r.numFailedTests > 0)) failed++;
 } else failed++;
 
-const build = await run('npx', ['ng', 'build'], { limitMs: 5 * 60 * 1000 });
+// the shipped build (npm run build merges the many small chunks), so the walks test what ships
+const build = await run('npm', ['run', 'build'], { limitMs: 5 * 60 * 1000 });
 if (build.code !== 0) {
   failed++;
 } else {

@@ -9,11 +9,12 @@ test('first start: welcome, login, the five-tab frame, dictionaries stored', asy
   try {
     const page = await app.open();
     await page.getByRole('button', { name: '注册', exact: true }).waitFor();
-    // two picture slides, then the slide with the choice
+    // two picture slides, then the slide with the choice; the pictures after the first come once it is drawn
+    await page.locator('page-welcome .slide img').nth(2).waitFor({ state: 'attached' });
     assert.deepEqual(await page.locator('page-welcome .slide img').evaluateAll((l) => l.map((i) => (i as HTMLImageElement).getAttribute('src'))), [
-      'assets/images/welcome/welcome_01.png',
-      'assets/images/welcome/welcome_03.jpg',
-      'assets/images/welcome/welcome_05.jpg',
+      'assets/images/welcome/welcome_01.webp',
+      'assets/images/welcome/welcome_03.webp',
+      'assets/images/welcome/welcome_05.webp',
     ]);
     assert.equal(await page.locator('page-welcome .slide.last ion-button').count(), 2);
     // no silent login on a first start

@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
 import { NavStackDirective, RootNav } from './navigation';
+import { firstScreenShown } from './screens';
 import { DeviceShell } from '../platform/device';
 import { PushService } from '../platform/push';
 
@@ -32,7 +33,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.root.stack = this.nav;
-    void this.nav.setRoot('WelcomePage');
+    void this.nav.setRoot('WelcomePage').then(firstScreenShown, firstScreenShown);
     void this.chooseLanguage();
     void this.device.ready().then(() => this.onReady());
   }

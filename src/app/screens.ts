@@ -40,14 +40,41 @@ export async function loadScreen(name: ScreenName, params?: Record<string, unkno
   return [await e.load(), { ...e.params, params: params ?? {} }];
 }
 
+let firstDrawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstDrawn = resolve));
+
+/** The root component calls this once its first screen is shown: prefetches wait for it. */
+export function firstScreenShown(): void {
+  // two frames: the screen is painted, not only laid out
+  requestAnimationFrame(() => requestAnimationFrame(() => firstDrawn()));
+}
+
 /**
- * Loads the chunks of screens the user is likely to open next while the page is idle, so a tap
- * does not wait for a download and parse. Failures are ignored: the push loads the chunk again.
+ * Runs `work` once the first screen is drawn and the page is idle: what the first screen does not
+ * draw must not delay it.
+ */
+export function afterFirstScreen(work: () => void): void {
+  const idle: (cb: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200);
+  // a frame first, so that the screen asking is drawn; then the end of its entrance, so that the
+  // work does not make the slide stutter (endless animations such as spinners do not count)
+  void firstScreen.then(() =>
+    requestAnimationFrame(() => {
+      const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
+      const ended = Promise.all(sliding.map((a) => a.finished.catch(() => undefined)));
+      // an animation held paused must not hold the work back for ever
+      void Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]).then(() => idle(work));
+    }),
+  );
+}
+
+/**
+ * Loads the chunks of screens the user is likely to open next, after the first screen is drawn
+ * and while the page is idle, so a tap does not wait for a download and parse. Failures are
+ * ignored: the push loads the chunk again.
  */
 export function prefetchScreens(...names: ScreenName[]): void {
-  const idle: (cb: () => void) => void =
-    typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 200);
-  idle(() => {
+  afterFirstScreen(() => {
     for (const n of names) {
       const e = screens[n] as ScreenEntry;
       void (typeof e === 'function' ? e() : e.load()).catch(() => undefined);

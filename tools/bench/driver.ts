@@ -33,6 +33,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'driver tab: "我要找货" tapped → market list first page drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toDriverTab(page);
       return timeInPage(page, 'page-driver ion-button.find-goods', 'page-find-goods .card');
@@ -41,6 +42,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'market list: entry tapped → order detail drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toDriverTab(page);
       await page.locator('page-driver ion-button.find-goods').click();

@@ -39,6 +39,7 @@ export const figures: BenchFigure[] = [
   {
     name: '配送-帮我买 → form drawn',
     budgetMs: 300,
+    kind: 'push',
     async run(page) {
       const sel = await tile(page, DEMO.shipper, 'shipper', '配送-帮我买');
       return timeInPage(page, sel, 'page-help-me-buy [data-card="1"] .card-title');
@@ -47,6 +48,7 @@ export const figures: BenchFigure[] = [
   {
     name: '帮我买: 提交订单 → confirmation drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       const form = await openErrandForm(page, DEMO.shipper, '配送-帮我买');
       const goods = await openCard(form, 1);
@@ -67,6 +69,7 @@ export const figures: BenchFigure[] = [
   {
     name: '配送-帮你买 → list drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       const sel = await tile(page, DEMO.deliverer, 'driver', '配送-帮你买');
       return timeInPage(page, sel, 'page-help-me-buy-take .card .name');

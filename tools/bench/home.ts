@@ -23,6 +23,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'home: "积分商城" tapped → mall grid drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await login(page, DEMO.shipper);
       await page.locator('page-home .news').first().waitFor();

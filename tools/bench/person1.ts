@@ -31,6 +31,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'personal centre: "平台认证" tapped → verification list drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toPersonTab(page);
       return timeInPage(page, 'page-person-center [data-key="Person"]', 'page-person [data-kind] .state');
@@ -39,6 +40,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'personal centre: "车辆信息" tapped → vehicle list drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toPersonTab(page);
       return timeInPage(page, 'page-person-center [data-key="CarInfoList"]', 'page-car-info-list .car h2');

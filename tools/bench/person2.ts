@@ -31,6 +31,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'personal centre: "钱包管理" tapped → grades drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toPersonTab(page);
       return timeInPage(page, 'ion-tab[tab="person"] ion-item[data-key="wallet"]', 'page-wallet .grade .grade-name');
@@ -39,6 +40,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'personal centre: the envelope tapped → notices drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toPersonTab(page);
       return timeInPage(page, 'ion-tab[tab="person"] page-person-center ion-button.header-message', 'page-message .notice .notice-title');

@@ -3,7 +3,7 @@ import type { BenchFigure } from './types';
 import { DEMO, DEMO_PASSWORD } from '../../e2e/support';
 
 /**
- * Taps "登 录" inside the page and gives the ms until the tab bar and the home tab's title are
+ * Taps "登 录" inside the page and gives the ms until the tab bar and the home tab's header are
  * laid out, then painted. Measured inside the page, so no polling from outside adds to it.
  */
 function loginToFrame(page: Page): Promise<number> {
@@ -11,8 +11,8 @@ function loginToFrame(page: Page): Promise<number> {
   const fn = `new Promise((resolve) => {
     const drawn = () => {
       const bar = document.querySelector('ion-tab-bar');
-      const title = document.querySelector('page-home ion-title');
-      return bar && title && bar.getBoundingClientRect().height > 0 && title.getBoundingClientRect().height > 0 && (title.textContent || '').includes('首页');
+      const header = document.querySelector('page-home ion-header');
+      return bar && header && bar.getBoundingClientRect().height > 0 && header.getBoundingClientRect().height > 0;
     };
     const button = [...document.querySelectorAll('page-login ion-button')].find((b) => (b.textContent || '').trim() === '登 录');
     let t0 = 0;

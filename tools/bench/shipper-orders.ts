@@ -30,6 +30,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'shipper tab: counter tapped → order list first page drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await shipperHome(page);
       await page.locator('page-shipper button.counter').nth(2).waitFor();
@@ -40,6 +41,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'order list: scrolled to the end → next page appended (less the fixed 1 s pause)',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await shipperHome(page);
       await openFullList(page);

@@ -25,6 +25,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'shipper tab: freight entry tapped → order form drawn',
     budgetMs: 300,
+    kind: 'push',
     async run(page) {
       await signInTab(page, DEMO.shipper);
       await page.locator('page-shipper .tile').nth(4).waitFor();
@@ -34,6 +35,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'freight form: 保存 tapped → confirmation drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await openForm(page, DEMO.shipper, '整车-发货');
       await fillWholeForm(page);

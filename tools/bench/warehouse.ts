@@ -13,6 +13,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'warehouse tab tapped → first page drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await signedIn(page);
       return timeInPage(page, 'ion-tab-button[data-tab="warehouse"]', 'page-warehouse .row .name');
@@ -21,6 +22,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'warehouse row tapped → detail and map drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await signedIn(page);
       await page.locator('ion-tab-button[data-tab="warehouse"]').click();

@@ -12,7 +12,6 @@ import { BackButtonService } from '../../../services/back-button.service';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, NET_ERROR, RequestOptions, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { loadScreen } from '../../../app/screens';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 import { prefetchScreens } from '../../../app/screens';
@@ -56,11 +55,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly onResize = () => this.lifted.set(window.innerHeight < this.windowHeight);
 
   ngOnInit(): void {
+    // the frame's code loads while the user types, once this screen is drawn, so a login opens it without a wait
     prefetchScreens('TabsPage', 'HomePage');
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());
-    // fetch the frame's code while the user types, so a login opens it without a wait
-    void loadScreen('TabsPage').catch(() => undefined);
-    void loadScreen('HomePage').catch(() => undefined);
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -5,6 +5,8 @@ import { withoutIonic } from '../spec-helpers';
 
 describe('WelcomePage', () => {
   let env: TestEnv;
+  // the silent login is its own chunk: loaded once here, so each test's import resolves at once
+  beforeAll(() => import('./silent-login'));
   beforeEach(() => {
     env = setupTestEnv();
     withoutIonic(WelcomePage);

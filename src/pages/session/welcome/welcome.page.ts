@@ -1,28 +1,36 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
-import { ApiResponse, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
-import { prefetchScreens } from '../../../app/screens';
+import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
 
-/** The first screen: picture slides ending in registration or login, and the silent re-login. */
+const SLIDES = 'assets/images/welcome/';
+
+/**
+ * The first screen: picture slides ending in registration or login, and the silent re-login.
+ * It draws only the first slide up front: the other pictures, the next screens and the request
+ * helper load after it is drawn.
+ */
 @Component({
   selector: 'page-welcome',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
-  providers: [HelperService, UserService],
   host: { class: 'ion-page' },
   template: `
     <ion-content [forceOverscroll]="false" [scrollY]="false">
       <div class="slides" [attr.dir]="dir">
-        @for (s of slides; track s.image) {
-          <div class="slide"><img [src]="s.image" alt="" /></div>
+        @for (s of slides; track s.image; let i = $index) {
+          <div class="slide">
+            @if (i === 0 || later()) {
+              <img [src]="s.image" alt="" [attr.fetchpriority]="i === 0 ? 'high' : null" />
+            }
+          </div>
         }
         <div class="slide last">
-          <img src="assets/images/welcome/welcome_05.jpg" alt="" />
+          @if (later()) {
+            <img [src]="lastImage" alt="" />
+          }
           <div class="choices">
             <ion-button class="register" fill="outline" (click)="goToRegister()">注册</ion-button>
             <ion-button (click)="goToLogin()">登录</ion-button>
@@ -34,8 +42,12 @@ import { prefetchScreens } from '../../../app/screens';
   styles: `
     .slides { display: flex; height: 100%; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory; scrollbar-width: none; }
     .slides::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; height: 100%; scroll-snap-align: start; position: relative; }
-    .slide img { width: 100%; height: 100%; object-fit: cover; display: block; }
+    /* each picture ends in the same road colour, which fills a screen taller than the picture */
+    .slide { flex: 0 0 100%; height: 100%; scroll-snap-align: start; position: relative; overflow: hidden; background: #2d3a4a; }
+    /* drawn at its own proportions from the top rather than stretched over the whole screen:
+       the browser takes a picture that fills the screen for a background and would find no
+       largest paint on this screen at all */
+    .slide img { width: 100%; height: auto; display: block; }
     .choices { position: absolute; left: 0; right: 0; bottom: 12%; display: flex; justify-content: center; gap: 24px; }
     .choices ion-button { min-width: 120px; }
     /* on a solid white ground the primary text keeps 4.5:1 over any picture */
@@ -45,19 +57,20 @@ import { prefetchScreens } from '../../../app/screens';
 export class WelcomePage implements OnInit {
   private readonly nav = inject(NavStack);
   private readonly storage = inject(AppStorage);
-  readonly helperService = inject(HelperService);
-  private readonly userService = inject(UserService);
+  private readonly injector = inject(Injector);
 
-  readonly slides = [{ image: 'assets/images/welcome/welcome_01.png' }, { image: 'assets/images/welcome/welcome_03.jpg' }];
+  readonly slides = [{ image: SLIDES + 'welcome_01.webp' }, { image: SLIDES + 'welcome_03.webp' }];
+  readonly lastImage = SLIDES + 'welcome_05.webp';
+  /** The pictures after the first, set once the first screen is drawn and the page is idle. */
+  readonly later = signal(false);
   readonly dir = document.dir || 'ltr';
   loginName = '';
   password = '';
   token = '';
 
-  private readonly loginUrl = this.helperService.api + '/api/security';
-
   ngOnInit(): void {
     void this.isSkipLogin();
+    afterFirstScreen(() => this.later.set(true));
     prefetchScreens('LoginPage', 'RegisterPage');
   }
 
@@ -87,16 +100,7 @@ export class WelcomePage implements OnInit {
     this.password = pass ?? '';
     this.token = token == null ? '' : String(token);
     if (String(count) !== '0' || token === null || token === undefined) return;
-    const body = { j_user: this.loginName, j_pass: this.password, language: 'zh_CN', loginFor: 'App' };
-    let r: ApiResponse<LoginResult>;
-    try {
-      r = await this.helperService.post<LoginResult>(this.loginUrl, body, this.helperService.getOptions());
-    } catch {
-      return;
-    }
-    if (!isOk(r)) return;
-    const frame = deferred();
-    this.userService.saveUserInfoToLocalStorage(r, this.password, frame.promise);
-    await this.nav.push('TabsPage').finally(frame.resolve);
+    const { silentLogin } = await import('./silent-login');
+    await silentLogin(this.injector, this.nav, this.loginName, this.password);
   }
 }

@@ -127,6 +127,8 @@ export class FullTransportPage implements OnInit {
   private readonly cards = new CardLeave();
   /** False while one of the collapsible cards is open. */
   readonly canLeave = this.cards.canLeave;
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
+  readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
 
   constructor() {
@@ -153,6 +155,10 @@ export class FullTransportPage implements OnInit {
 
   backState(v?: unknown): boolean {
     return this.cards.backState(v);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   ionViewCanLeave(): boolean {

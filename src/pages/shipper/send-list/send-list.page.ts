@@ -56,9 +56,11 @@ export function areaText(h: HelperService, a: any, fallback: unknown = ''): stri
   template: `
     <app-header title="发运列表" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content [pullingIcon]="pullIcon" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..." />
-      </ion-refresher>
+      @if (entered()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+          <ion-refresher-content [pullingIcon]="pullIcon" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..." />
+        </ion-refresher>
+      }
       <div class="filter">
         <span class="filter-label">订单类型</span>
         <ion-select class="type-select" interface="popover" cancelText="取消" okText="确认" [value]="orderTypeSelect()" (ionChange)="pickType($event.detail.value)">
@@ -87,9 +89,11 @@ export function areaText(h: HelperService, a: any, fallback: unknown = ''): stri
         }
       </div>
       <app-empty-list [show]="list.loaded() && !list.items().length" />
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..." />
-      </ion-infinite-scroll>
+      @if (entered()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..." />
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
   styles: `
@@ -117,6 +121,8 @@ export class SendListPage implements OnInit {
   readonly orderTypeObj = signal<Record<string, string>>({});
   readonly orderTypeKeys = signal<string[]>([]);
   readonly orderTypeSelect = signal('all');
+  /** The pull and scroll controls draw nothing until used: they are set up once the screen is in. */
+  readonly entered = signal(false);
   /** Every kind of the stored dictionary: the "all" filter. */
   paramsHisArray: string[] = [];
   /** The kind filter in force, sent as `orderTypes`. */
@@ -153,6 +159,10 @@ export class SendListPage implements OnInit {
     this.orderTypeObj.set({ ...d, all: '请选择' });
     this.orderTypeKeys.set([...Object.keys(d).filter((k) => k !== 'all'), 'all']);
     await first;
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   /** The body of one page request. */

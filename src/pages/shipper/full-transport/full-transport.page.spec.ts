@@ -85,7 +85,23 @@ describe('FullTransportPage', () => {
     expect(env.toasts.messages).toEqual(['货物名称必填']);
   });
 
-  it.each(['0', '-5', '12.345', 'abc'])('an expected total of %s is refused before sending', async (v) => {
+  it.each([
+    ['commodityWeight', '-5', '预估重量须为不大于99999、最多两位小数的正数'],
+    ['commodityVolume', '-1', '预估体积须为不大于99999、最多两位小数的正数'],
+    ['maxLoad', '-3', '最低载重须为不大于99999、最多两位小数的正数'],
+    ['expectedPrice', '9'.repeat(300), MONEY_TOAST],
+    ['expectedPrice', '1e+297', MONEY_TOAST],
+  ])('%s of %s is refused with its own text before sending', async (field, v, toast) => {
+    const p = await make();
+    await filled(p);
+    p.obj.update((o) => ({ ...o, [field]: v }));
+    env.toasts.created.length = 0;
+    await p.fslCreate();
+    expect(env.toasts.messages).toEqual([toast]);
+    expect(env.backend.sent('/api/order/fsl/create')).toHaveLength(0);
+  });
+
+  it.each(['0', '-5', '12.345', 'abc', '12.', '0005'])('an expected total of %s is refused before sending', async (v) => {
     const p = await make();
     await filled(p);
     p.setExpectedPrice(v);

@@ -18,7 +18,8 @@ import { isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
-import { FreightOrderForm, PriceReference, blankForm, filled, isMoney, pickerToServer, unitPriceFor } from './freight-form';
+import { checkMoney, checkQuantity } from '../../../services/numbers';
+import { FreightOrderForm, PriceReference, blankForm, filled, pickerToServer, unitPriceFor } from './freight-form';
 
 type Dict = Record<string, string>;
 type Side = 'pickUp' | 'deliver';
@@ -52,6 +53,14 @@ const CHECKS: [string, string][] = [
 ];
 
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
+
+/** The typed numbers of a save, after the required fields: each refusal names its field. */
+const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
+  ['commodityWeight', (v) => checkQuantity(v, '预估重量')],
+  ['commodityVolume', (v) => checkQuantity(v, '预估体积')],
+  ['maxLoad', (v) => checkQuantity(v, '最低载重')],
+  ['expectedPrice', (v) => checkMoney(v, '预估总价')],
+];
 
 const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }));
 
@@ -313,9 +322,12 @@ export class FullTransportPage implements OnInit {
         return false;
       }
     }
-    if (!isMoney(o['expectedPrice'])) {
-      void this.helper.presentToast(MONEY_TOAST);
-      return false;
+    for (const [field, check] of NUMBER_CHECKS) {
+      const refusal = check(o[field]);
+      if (refusal) {
+        void this.helper.presentToast(refusal);
+        return false;
+      }
     }
     return true;
   }

@@ -7,6 +7,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
+import { checkMoney } from '../../../services/numbers';
 import { areaText, type Order } from '../send-list/send-list.page';
 
 /** The kind label handed to the payment screen. */
@@ -43,12 +44,6 @@ export function trackButtons(o: Order): TrackButton[] {
 /** A number is dialled only when it is made of digits, "+" and "-". */
 export function dialable(t: unknown): boolean {
   return typeof t === 'string' && /^[0-9+-]+$/.test(t);
-}
-
-/** Money typed by a user: positive, at most two decimals. */
-export function isMoney(v: unknown): boolean {
-  const s = String(v ?? '').trim();
-  return /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(s) && Number(s) > 0;
 }
 
 function present(v: unknown): boolean {
@@ -270,8 +265,9 @@ export class SendOrderDetailPage implements OnInit {
     const o = this.obj();
     const way = w.payWaySelected;
     const online = String(way) === '1';
-    if (online && !isMoney(w.amount)) {
-      void this.helper.presentToast('支付金额应为最多两位小数的正数');
+    const refusal = online ? checkMoney(w.amount, '支付金额') : undefined;
+    if (refusal) {
+      void this.helper.presentToast(refusal);
       return;
     }
     const body = online ? { id: o['id'], paySelection: way, amount: w.amount } : { id: o['id'], paySelection: way };

@@ -53,15 +53,15 @@ export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<Ap
   let sim: Sim;
   let url: string;
   if (opts.crossOrigin) {
-    const api = await startSim({ port: 0 });
+    const api = await startSim({ port: 0, testControls: true });
     servers.push(api.server);
     const apiUrl = `http://127.0.0.1:${(api.server.address() as any).port}`;
-    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { API: apiUrl } });
+    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { API: apiUrl }, testControls: true });
     servers.push(app.server);
     sim = api.sim;
     url = `http://localhost:${(app.server.address() as any).port}/`;
   } else {
-    const s = await startSim({ port: 0, appDir: APP_DIR });
+    const s = await startSim({ port: 0, appDir: APP_DIR, testControls: true });
     servers.push(s.server);
     sim = s.sim;
     url = `http://127.0.0.1:${(s.server.address() as any).port}/`;

@@ -37,7 +37,17 @@ export interface SimOptions {
   appDir?: string;
   /** Overrides for the served settings.json. */
   settings?: Record<string, unknown>;
+  /**
+   * Opens the test controls over HTTP (faults, reset, the request log, the state, named steps).
+   * Only the walks start a server with it; `npm start` never does.
+   */
+  testControls?: boolean;
 }
+
+/** Bodies above this are refused with 413 before they are read. */
+export const MAX_BODY = 10 * 1024 * 1024;
+/** The request log keeps only its newest entries. */
+export const LOG_LIMIT = 1000;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -97,6 +107,12 @@ export class Sim {
     this.raw.push(h);
   }
 
+  /** Adds an entry to the request log, dropping the oldest beyond its limit. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+
   hasRoute(path: string): boolean {
     return this.routes.has(path);
   }
@@ -111,7 +127,7 @@ export class Sim {
 
   newSession(userId: number | null = null): Session {
     const token = randomBytes(16).toString('hex');
-    const s: Session = { token, userId, sms: {}, failedLogins: 0 };
+    const s: Session = { token, userId, sms: {}, smsWrong: 0, failedLogins: 0 };
     this.store.sessions.set(token, s);
     return s;
   }
@@ -158,16 +174,18 @@ export class Sim {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sim');
     const path = url.pathname;
-    this.cors(req, res);
+    const control = path.startsWith('/__sim/');
+    // the app on a phone runs from another origin; the test controls are for the walks alone,
+    // except the pay service's notice, which the demo's pay sheet sends from the page
+    if (!control || this.controls.has(path)) this.cors(req, res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
+      res.writeHead(control && !this.controls.has(path) ? 404 : 204).end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const raw = Buffer.concat(chunks);
+    const raw = await this.readBody(req, res);
+    if (!raw) return;
     try {
-      if (path.startsWith('/__sim/')) return this.control(path, raw, res);
+      if (control) return this.control(path, raw, res);
       if (path.startsWith('/api/')) return await this.api(req, res, path, raw);
       if (path.startsWith('/static/data/')) return this.uploaded(path.slice('/static/data/'.length), res);
       return this.serveApp(path, res);
@@ -176,6 +194,23 @@ export class Sim {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ code: 500, msg: '服务器内部错误' }));
     }
+  }
+
+  /** The request body, or null when it was too large (answered 413 without reading it). */
+  private async readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | null> {
+    const tooLarge = () => {
+      res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }), () => req.destroy());
+      return null;
+    };
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      if (size > MAX_BODY) return tooLarge();
+      chunks.push(c as Buffer);
+    }
+    return Buffer.concat(chunks);
   }
 
   private async api(req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer): Promise<void> {
@@ -202,7 +237,7 @@ export class Sim {
         body = {};
       }
     }
-    this.log.push({ path, body, headers: { ...req.headers } });
+    this.record({ path, body, headers: { ...req.headers } });
     let answer: Envelope | undefined;
     if (fault && fault.code !== undefined) answer = { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null };
     else answer = await this.call(path, body ?? {}, req.headers);
@@ -245,10 +280,18 @@ export class Sim {
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
   }
 
-  /** Test controls: faults, reset, the request log, the state. */
+  /** Test controls: faults, reset, the request log, the state; only on a server started for tests. */
   private control(path: string, raw: Buffer, res: ServerResponse): void {
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    let body: any = {};
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    } catch {
+      body = {};
+    }
     const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    const h = this.controls.get(path);
+    if (h) return json(h(body));
+    if (!this.opts.testControls) return void res.writeHead(404).end();
     switch (path) {
       case '/__sim/fault':
         this.faults.push(body as Fault);
@@ -272,11 +315,8 @@ export class Sim {
         if (!step) return json({ ok: false, msg: 'unknown step' });
         return json({ ok: true, result: step(this, body) });
       }
-      default: {
-        const h = this.controls.get(path);
-        if (h) return json(h(body));
+      default:
         res.writeHead(404).end();
-      }
     }
   }
 }

@@ -21,9 +21,27 @@ export function newestFirst(a: SimOrder, b: SimOrder): number {
   return b.id - a.id;
 }
 
-/** Only the order's shipper or taker may read it in full. */
-export function mayRead(o: SimOrder, u: SimUser): boolean {
-  return o.createUserId === u.id || o.takeUserId === u.id || o.orderTrans === 'CONFIRMED' || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
+const CARRIERS = ['PersonDriver', 'EnterpriseAdmin'];
+
+/**
+ * Who else may read an order besides its parties. Modules add their own (a bidder reads the
+ * orders it bid on), as `orderReaders.push((o, u, sim) => ...)`.
+ */
+export const orderReaders: ((o: SimOrder, u: SimUser, sim: Sim) => boolean)[] = [];
+
+/** Open to carriers: in the market (paid online, confirmed, untaken) or an open tender. */
+export function openToCarriers(o: SimOrder): boolean {
+  if (o.takeUserId !== null) return false;
+  return (o.settlementType === 'ONLINE_PAYMENT' && o.orderTrans === 'CONFIRMED') || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
+}
+
+/** An order and its history are read by its shipper, its taker, carriers while it is open, and the readers modules add. */
+export function mayRead(o: SimOrder, u: SimUser, sim?: Sim): boolean {
+  if (o.createUserId === u.id || o.takeUserId === u.id) return true;
+  if (openToCarriers(o) && u.roles.some((r) => CARRIERS.includes(r))) return true;
+  // an errand confirmed by its shipper and not yet taken is offered to deliverers
+  if ((o.orderType === 'BUY' || o.orderType === 'SEND') && o.takeUserId === null && o.orderTrans !== 'NEW' && u.roles.includes('DeliveryBoy')) return true;
+  return !!sim && orderReaders.some((f) => f(o, u, sim));
 }
 
 export default function register(sim: Sim): void {
@@ -38,13 +56,18 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const o = sim.store.order(body.id);
       if (!o) return fail('订单不存在');
-      if (!mayRead(o, u) && !(o.settlementType === 'ONLINE_PAYMENT' && o.takeUserId === null)) return fail('无权查看此订单');
+      if (!mayRead(o, u, sim)) return fail('无权查看此订单', '403');
       return ok(sim.store.orderView(o));
     }),
   );
 
   sim.route(
     '/api/order/record/query',
-    withUser((_u, { body }) => ok(sim.store.records.filter((r) => same(r.orderId, body.orderId)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })))),
+    withUser((u, { body }) => {
+      const o = sim.store.order(body.orderId);
+      if (!o) return fail('订单不存在');
+      if (!mayRead(o, u, sim)) return fail('无权查看此订单', '403');
+      return ok(sim.store.records.filter((r) => same(r.orderId, o.id)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })));
+    }),
   );
 }

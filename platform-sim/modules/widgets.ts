@@ -48,6 +48,12 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): F
   return parts;
 }
 
+/** Where the shipper is offered payment: after a receipt paid online, and express and errand orders once confirmed. */
+export function payable(o: SimOrder): boolean {
+  if (o.orderTrans === 'WAIT_FOR_PAYMENT') return true;
+  return o.orderTrans === 'CONFIRMED' && ['EX', 'BUY', 'SEND'].includes(o.orderType);
+}
+
 export default function register(sim: Sim): void {
   /** Pay requests handed out, by the prepay id and by the Alipay order string. */
   const pending = new Map<string, PayRequest>();
@@ -65,8 +71,9 @@ export default function register(sim: Sim): void {
       if (!['ORDER', 'BOND', 'WORDER'].includes(businessType)) return fail('业务类型不正确');
       if (businessType === 'ORDER') {
         const o = sim.store.orders.find((x) => x.orderNo === orderNo);
-        if (!o) return fail('订单不存在');
-        if (!['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) return fail('订单当前状态不能支付');
+        // another user's order is answered as if it did not exist
+        if (!o || o.createUserId !== u.id) return fail('订单不存在');
+        if (!payable(o)) return fail('订单当前状态不能支付');
       }
       const req: PayRequest = { orderNo, payType, businessType, userId: u.id, paid: false };
       const nonce = randomBytes(8).toString('hex');
@@ -96,7 +103,7 @@ export default function register(sim: Sim): void {
     req.paid = true;
     if (req.businessType === 'ORDER') {
       const o: SimOrder | undefined = sim.store.orders.find((x) => x.orderNo === req.orderNo);
-      if (o && ['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) sim.store.setStatus(o, 'PAID');
+      if (o && payable(o)) sim.store.setStatus(o, 'PAID');
     }
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };
@@ -113,7 +120,7 @@ export default function register(sim: Sim): void {
       if (p.filename !== undefined) files.push({ field: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length });
       else fields[p.name] = p.data.toString('utf8');
     }
-    s.log.push({ path, body: fields, headers: { ...req.headers }, multipart: { fields, files } });
+    s.record({ path, body: fields, headers: { ...req.headers }, multipart: { fields, files } });
     const session = s.sessionOf(req.headers);
     if (!session || !s.store.user(session.userId)) return send({ code: 401, msg: '请先登录', data: null }), true;
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);

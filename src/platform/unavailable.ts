@@ -6,6 +6,7 @@ import { WechatPay, Alipay, WechatShare, PayOutcome } from './pay';
 import { InAppBrowser, PhoneDialler } from './browser-links';
 import { PushService } from './push';
 import { MapService, MapView, MapPoint, MapPlace } from './map';
+import { dialable } from '../services/dial';
 
 // Stand-ins for device services this device lacks: each says so plainly.
 
@@ -105,10 +106,9 @@ export class WindowInAppBrowser extends InAppBrowser {
   }
 }
 
-/** A number the dialler accepts: digits, "+" and "-" (blanks are dropped). */
+/** A number the dialler accepts: the shared dial check. */
 export function dialNumber(n: string): string | undefined {
-  const d = String(n ?? '').replace(/\s+/g, '');
-  return /^[0-9+-]+$/.test(d) && /[0-9]/.test(d) ? d : undefined;
+  return dialable(n) ?? undefined;
 }
 
 /** The phone's dialler through a tel: link, which the web view hands to the phone. */

@@ -77,16 +77,43 @@ describe('tab roots', () => {
     expect(env.rootNav.roots.map((r) => r.screen)).toEqual(['LoginPage']);
   });
 
-  it('an unreachable server keeps the user signed in on logout', async () => {
+  it.each([
+    ['answered 401', { code: 401, msg: '请先登录' }],
+    ['answered 500', { code: 500, msg: 'x' }],
+    ['refused', 'network-error'],
+  ] as const)('a logout %s still ends the session and forgets the stored user', async (_what, answer) => {
+    env.backend.on('/api/security/logout', answer as any);
+    env.secure.data.set('password', 'pw');
+    await env.store.set('loginName', '13800000001');
+    await env.store.set('currentUser', { nickName: '张货主' });
+    await env.store.set('currentRoles', [{ role: 'Consignor' }]);
     const f = TestBed.createComponent(PersonCenterPage);
     f.detectChanges();
     const done = f.componentInstance.logout();
     await settle();
     await env.alerts.tap('确定');
     await done;
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
-    expect(env.secure.data.get('token')).toBe('T');
-    expect(env.rootNav.roots).toEqual([]);
+    await settle();
+    expect(env.backend.sent('/api/security/logout')).toHaveLength(1);
+    expect(env.toasts.messages).toEqual([]);
+    expect(env.secure.data.has('token')).toBe(false);
+    expect(env.secure.data.has('password')).toBe(false);
+    expect(env.store.peek('currentUser')).toBeUndefined();
+    expect(env.store.peek('currentRoles')).toBeUndefined();
+    expect(env.store.peek('loginName')).toBe('13800000001');
+    expect(env.rootNav.roots.map((r) => r.screen)).toEqual(['LoginPage']);
+  });
+
+  it('a second tap on "退出登录" while its alert is open opens no second alert', async () => {
+    const f = TestBed.createComponent(PersonCenterPage);
+    f.detectChanges();
+    const first = f.componentInstance.logout();
+    await settle();
+    void f.componentInstance.logout();
+    await settle();
+    expect(env.alerts.created).toHaveLength(1);
+    await env.alerts.tap('取消');
+    await first;
   });
 
   it.each([

@@ -8,9 +8,11 @@ import { AppStorage } from '../../../services/storage.service';
 import { Session } from '../../../services/session';
 import { NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
-import { NET_ERROR, isOk } from '../../../services/api';
+import { isOk } from '../../../services/api';
+import { Busy } from '../../../services/busy';
 import type { ScreenName } from '../../../app/screens';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { pictureUrl } from '../../../widgets/picture-url';
 
 export const DEFAULT_AVATAR = 'assets/images/boy.png';
 
@@ -51,6 +53,7 @@ export class PersonCenterPage implements OnInit {
   private readonly config = inject(AppConfig);
 
   readonly hasMessage = signal(false);
+  private readonly leaving = new Busy();
   readonly nickName = signal('');
   readonly avatar = signal(DEFAULT_AVATAR);
   readonly menu: { key: string; text: string; screen: ScreenName }[] = [
@@ -73,22 +76,24 @@ export class PersonCenterPage implements OnInit {
   }
 
   private picture(p: string): string {
-    return /^https?:\/\//.test(p) ? p : this.config.uploadPre + p;
+    return pictureUrl(this.config, p);
   }
 
   open(screen: ScreenName): void {
     void this.nav.push(screen);
   }
 
-  async logout(): Promise<void> {
-    if (!(await this.helperService.confirm('你确定要退出登录吗?'))) return;
-    const h = this.helperService;
-    try {
-      const r = await h.post(h.api + '/api/security/logout', {});
-      if (!isOk(r)) return;
-    } catch {
-      return void h.presentToast(NET_ERROR);
-    }
-    await this.session.end();
+  /** Ends the session whatever the server answers: a user who asked to leave is never left signed in. */
+  logout(): Promise<void> {
+    return this.leaving.run(async () => {
+      if (!(await this.helperService.confirm('你确定要退出登录吗?'))) return;
+      const h = this.helperService;
+      // the request carries the session header it had; the local session ends without waiting for it
+      void h.post(h.api + '/api/security/logout', {}).then(
+        (r) => void (isOk(r) || console.warn('logout refused by the server', r.code)),
+        (e) => console.warn('logout not delivered', (e as Error)?.message ?? e),
+      );
+      await this.session.end();
+    }) as Promise<void>;
   }
 }

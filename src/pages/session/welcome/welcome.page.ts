@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred } from '../../../services/user.service';
+import { UserService, LoginResult, deferred, loginResult, loginRefusal } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, NET_ERROR, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
 import { prefetchScreens } from '../../../app/screens';
 
@@ -90,9 +90,11 @@ export class WelcomePage implements OnInit {
     try {
       r = await this.helperService.post<LoginResult>(this.loginUrl, body, this.helperService.getOptions());
     } catch {
-      return;
+      // the user stays here, told why the app did not sign in
+      return void this.helperService.presentToast(NET_ERROR);
     }
-    if (!isOk(r)) return;
+    if (!isOk(r)) return void this.helperService.presentToast(loginRefusal(r));
+    if (!loginResult(r)) return void this.helperService.presentToast(NET_ERROR);
     const frame = deferred();
     this.userService.saveUserInfoToLocalStorage(r, this.password, frame.promise);
     await this.nav.push('TabsPage').finally(frame.resolve);

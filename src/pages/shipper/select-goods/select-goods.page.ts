@@ -15,6 +15,7 @@ import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { FileUploadService } from '../../../services/file-upload.service';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
+import { pictureUrl } from '../../../widgets/picture-url';
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -204,6 +205,6 @@ export class SelectGoodsModal implements OnInit {
     if (typeof path !== 'string' || !path) return;
     this.photo1.set(this.camera.displayUrl(uri));
     // an address that is already absolute is kept as it is
-    this.photo1serve = /^https?:\/\//i.test(path) ? path : this.config.uploadPre + path;
+    this.photo1serve = pictureUrl(this.config, path);
   }
 }

@@ -8,6 +8,9 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { checkMoney } from '../../../services/numbers';
+import { dialable } from '../../../services/dial';
+import { pictureUrl } from '../../../widgets/picture-url';
+import { AppConfig } from '../../../app/app-config';
 import { areaText, type Order } from '../send-list/send-list.page';
 
 /** The kind label handed to the payment screen. */
@@ -41,10 +44,6 @@ export function trackButtons(o: Order): TrackButton[] {
   return out;
 }
 
-/** A number is dialled only when it is made of digits, "+" and "-". */
-export function dialable(t: unknown): boolean {
-  return typeof t === 'string' && /^[0-9+-]+$/.test(t);
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0;
@@ -77,7 +76,7 @@ function present(v: unknown): boolean {
         <div class="field"><label>发单时间:</label><span class="v">{{ o['createdDate'] }}</span></div>
         <div class="field"><label>运单状态:</label><span class="v status">{{ orderTransChi }}</span></div>
         @if (o['completeImage']) {
-          <div class="photos"><img class="complete-image" [src]="o['completeImage']" alt="图片加载中..." /></div>
+          <div class="photos"><img class="complete-image" [src]="picture(o['completeImage'])" alt="图片加载中..." /></div>
         }
       </section>
       <section class="card taker">
@@ -139,6 +138,7 @@ export class SendOrderDetailPage implements OnInit {
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
   private readonly dialogs = inject(Dialogs);
+  private readonly config = inject(AppConfig);
 
   readonly busy = new Busy();
 
@@ -204,7 +204,7 @@ export class SendOrderDetailPage implements OnInit {
       this.nickName = taker.nickName ?? '';
       this.telephone = taker.telephone ?? '';
     }
-    this.canDial = dialable(this.telephone);
+    this.canDial = dialable(this.telephone) !== null;
     this.takeTime = o['takeTime'] ? String(o['takeTime']) : '';
     this.freight = kind === 'FSL' || kind === 'LTL';
     this.confirmedPrice = present(o['amount']);
@@ -224,6 +224,11 @@ export class SendOrderDetailPage implements OnInit {
     if (!isOk(r)) return;
     const rows = Array.isArray(r.data) ? r.data : [];
     this.recordArray.set(rows.map((x: any) => ({ timeMillis: x?.timeMillis, orderTrans: x?.orderTrans, orderTransChi: this.helper.getOrderStatusChi(x?.orderTrans) })));
+  }
+
+  /** The signing photo: a data address as it is, an upload path behind the prefix. */
+  picture(p: unknown): string {
+    return pictureUrl(this.config, typeof p === 'string' ? p : '');
   }
 
   run(a: TrackAction): Promise<unknown> {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { Store, Seed, readSeed } from './store';
 import type { Ctx, Envelope, Handler, Session } from './types';
 import { modules } from './modules/index';
+import { withContentPolicy } from '../src/app/content-policy';
 
 export interface Fault {
   path: string;
@@ -261,10 +262,7 @@ export class Sim {
       return;
     }
     if (path === '/settings.json' && this.opts.settings) {
-      let base: Record<string, unknown> = {};
-      const f = join(dir, 'settings.json');
-      if (existsSync(f)) base = JSON.parse(readFileSync(f, 'utf8'));
-      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify({ ...base, ...this.opts.settings }));
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify(this.servedSettings(dir)));
       return;
     }
     const root = resolve(dir);
@@ -276,8 +274,22 @@ export class Sim {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (file === join(root, 'index.html')) {
+      // the page's policy names the hosts of the settings this server hands out
+      const html = withContentPolicy(readFileSync(file, 'utf8'), this.servedSettings(dir));
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(html);
+      return;
+    }
     const cache = /\.(js|css)$/.test(file) && /-[A-Z0-9]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
+  }
+
+  /** The settings.json of the build with this server's overrides. */
+  private servedSettings(dir: string): Record<string, unknown> {
+    let base: Record<string, unknown> = {};
+    const f = join(dir, 'settings.json');
+    if (existsSync(f)) base = JSON.parse(readFileSync(f, 'utf8'));
+    return { ...base, ...(this.opts.settings ?? {}) };
   }
 
   /** Test controls: faults, reset, the request log, the state; only on a server started for tests. */

@@ -3,7 +3,7 @@ import { Camera, PictureOptions } from './camera';
 import { FileTransfer, AppFiles, FileOpener, AppVersion, UploadOptions, UploadResult } from './file-transfer';
 import { BackgroundPositions, StoredPosition } from './positions';
 import { WechatPay, Alipay, WechatShare, PayOutcome } from './pay';
-import { InAppBrowser, PhoneDialler } from './browser-links';
+import { InAppBrowser, PhoneDialler, isWebAddress } from './browser-links';
 import { PushService } from './push';
 import { MapService, MapView, MapPoint, MapPlace } from './map';
 import { dialable } from '../services/dial';
@@ -90,14 +90,7 @@ export class UnavailableShare extends WechatShare {
   }
 }
 
-/** Only web addresses are opened; anything else (javascript:, file:, app schemes) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from './browser-links';
 
 export class WindowInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {

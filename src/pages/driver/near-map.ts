@@ -4,6 +4,8 @@ import { NavStack } from '../../app/navigation';
 import { MapPoint, MapService, MapView } from '../../platform/map';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../services/prompts';
 import { ApiResponse, isOk } from '../../services/api';
+import { Busy } from '../../services/busy';
+import { readOrder } from '../../services/order-read';
 import { Order } from './order-view';
 
 export const DISTANCES: { key: string; label: string }[] = [
@@ -30,6 +32,8 @@ export abstract class NearMap {
   map: MapView | undefined;
   currentPoint: MapPoint | undefined;
   obj: Order = {};
+  /** A double tap or a slow answer opens the order once. */
+  readonly opening = new Busy();
   /** Only the answer of the latest search is drawn. */
   private searchSeq = 0;
 
@@ -111,30 +115,26 @@ export abstract class NearMap {
   }
 
   /** A marker opens its order, behind the same role gate as the market list. */
-  async gotoDetail(o: Order): Promise<void> {
-    const kind = o.orderType;
-    const roles = kind === 'BUY' || kind === 'SEND' ? ERRAND_ROLES : CARRIER_ROLES;
-    if (!(await this.prompts.gate(roles, this.nav))) return;
-    let r: ApiResponse<Order>;
-    try {
-      r = await this.helperService.post<Order>(this.orderDetailUrl, { id: o.id });
-    } catch {
-      void this.helperService.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-    this.obj = r.data;
-    switch (r.data.orderType) {
-      case 'FSL':
-      case 'LTL':
-        await this.nav.push('OrderDetailPage', { obj: r.data, bottomType: 'fsl-taking' });
-        break;
-      case 'SEND':
-        await this.nav.push('HelpMeSendTakeConfirmOrderPage', { obj: r.data });
-        break;
-      case 'BUY':
-        await this.nav.push('HelpMeBuyTakeConfirmOrderPage', { obj: r.data });
-        break;
-    }
+  gotoDetail(o: Order): Promise<void> {
+    return this.opening.run(async () => {
+      const kind = o.orderType;
+      const roles = kind === 'BUY' || kind === 'SEND' ? ERRAND_ROLES : CARRIER_ROLES;
+      if (!(await this.prompts.gate(roles, this.nav))) return;
+      const d = await readOrder<Order>(this.helperService, this.orderDetailUrl, o.id);
+      if (!d) return;
+      this.obj = d;
+      switch (d.orderType) {
+        case 'FSL':
+        case 'LTL':
+          await this.nav.push('OrderDetailPage', { obj: d, bottomType: 'fsl-taking' });
+          break;
+        case 'SEND':
+          await this.nav.push('HelpMeSendTakeConfirmOrderPage', { obj: d });
+          break;
+        case 'BUY':
+          await this.nav.push('HelpMeBuyTakeConfirmOrderPage', { obj: d });
+          break;
+      }
+    }) as Promise<void>;
   }
 }

@@ -14,7 +14,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { FileUploadService } from '../../../services/file-upload.service';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
@@ -259,11 +259,11 @@ export class FullTransportPage implements OnInit {
       });
       // an answer to a request that a later change has replaced would show a price for old values
       if (seq !== this.priceSeq) return;
-      if (isOk(r) && r.data) {
+      if (isOk(r) && isRecord(r.data)) {
         this.refDistance.set(r.data.distance);
         this.refPrice.set(r.data.unitPrice);
         this.refTotalPrice.set(r.data.price);
-      }
+      } else void this.helper.presentToast(failureText(r));
     } catch {
       void this.helper.netError();
     }
@@ -363,7 +363,9 @@ export class FullTransportPage implements OnInit {
         void this.helper.netError();
         return;
       }
-      if (!isOk(r) || !r.data) {
+      // a success without the new order's id and number created nothing to confirm
+      const made = r.data as Record<string, unknown> | null | undefined;
+      if (!isOk(r) || !made || typeof made !== 'object' || Array.isArray(made) || !filled(made['id']) || !filled(made['orderNo'])) {
         void this.helper.presentToast('订单创建失败');
         return;
       }
@@ -402,10 +404,11 @@ export class FullTransportPage implements OnInit {
     try {
       answer = JSON.parse(res.response);
     } catch {
-      return;
+      answer = undefined;
     }
     const serve = answer?.data?.fileList?.[0]?.filePath;
-    if (!isOk(answer) || typeof serve !== 'string' || !serve) return;
+    // a photo the server did not keep is not shown as if it were
+    if (!isOk(answer) || typeof serve !== 'string' || !serve) return void (await this.helper.presentAlert('上传失败', '', '确定'));
     this.photoServe[slot] = serve;
     this.photos.update((p) => ({ ...p, [slot]: path }));
   }

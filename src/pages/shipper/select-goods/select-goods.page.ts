@@ -199,10 +199,15 @@ export class SelectGoodsModal implements OnInit {
     try {
       r = JSON.parse(response);
     } catch {
-      return;
+      r = undefined;
     }
     const path = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
-    if (typeof path !== 'string' || !path) return;
+    // a photo the server did not keep is not shown as if it were
+    if (typeof path !== 'string' || !path) {
+      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
+      await a.present();
+      return;
+    }
     this.photo1.set(this.camera.displayUrl(uri));
     // an address that is already absolute is kept as it is
     this.photo1serve = pictureUrl(this.config, path);

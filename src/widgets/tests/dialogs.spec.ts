@@ -183,8 +183,9 @@ describe('PayOnlinePage', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '订单不存在' }, []],
-    [{ code: 200, data: {} }, []],
+    [{ code: 500, msg: '订单不存在' }, ['订单不存在']],
+    [{ code: 200, data: {} }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 200, data: null }, ['网络请求失败,请确保你的网络环境正常']],
     ['network-error', ['网络请求失败,请确保你的网络环境正常']],
   ])('on %o shows %o and hands nothing over', async (answer, toasts) => {
     env.backend.on('/api/pay/attach', answer as any);

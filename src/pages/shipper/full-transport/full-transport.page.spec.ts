@@ -231,6 +231,8 @@ describe('FullTransportPage', () => {
 
   it.each([
     ['a refusal', { code: '500', msg: '服务器忙' }, '订单创建失败'],
+    ['a success with a list for data', { code: '200', data: [] }, '订单创建失败'],
+    ['a success without the order number', { code: '200', data: { id: 5 } }, '订单创建失败'],
     ['a transport failure', 'network-error' as const, NET_ERROR],
   ])('%s keeps the form, and a second save sends the same record', async (_n, answer, toast) => {
     const p = await make();
@@ -276,8 +278,9 @@ describe('FullTransportPage', () => {
 
   it.each([
     ['a failed transfer shows "上传失败"', new Error('io'), '上传失败'],
-    ['a refused upload is silent', { responseCode: 200, response: JSON.stringify({ code: '500' }) }, undefined],
-    ['an unreadable answer is silent', { responseCode: 200, response: '<html>' }, undefined],
+    ['a refused upload says so', { responseCode: 200, response: JSON.stringify({ code: '500' }) }, '上传失败'],
+    ['an unreadable answer says so', { responseCode: 200, response: '<html>' }, '上传失败'],
+    ['a success without a path says so', { responseCode: 200, response: JSON.stringify({ code: '200', data: null }) }, '上传失败'],
   ])('%s and leaves the slot empty', async (_n, next, alert) => {
     const p = await make();
     env.transfer.next = next as any;

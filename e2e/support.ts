@@ -85,7 +85,12 @@ export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<Ap
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
-      for (const s of servers) await new Promise((r) => s.close(() => r(undefined)));
+      // a delayed answer still pending must not hold the close
+      for (const s of servers) {
+        const closed = new Promise((r) => s.close(() => r(undefined)));
+        s.closeAllConnections();
+        await closed;
+      }
     },
   };
 }

@@ -64,7 +64,7 @@ describe('LoginPage', () => {
 
   it('three refusals bring the captcha under a fresh session; then an empty captcha sends nothing', async () => {
     env.backend.on('/api/security', { code: '401', msg: 'bad' });
-    env.backend.on('/api/user/authCode/peek', { code: 200, data: 'SlBH' });
+    env.backend.on('/api/user/authCode/peek', { code: 200, data: 'SlBHSlBHSlBHSlBHSlBH' });
     const p = await make();
     fill(p, '13800000001', 'wrong');
     for (let i = 0; i < 3; i++) await p.login();
@@ -72,7 +72,7 @@ describe('LoginPage', () => {
     expect(env.toasts.messages).toEqual(['用户名或密码错误', '用户名或密码错误', '用户名或密码错误']);
     expect(env.store.peek('errLoginCount')).toBe(3);
     expect(p.isShow()).toBe(true);
-    expect(p.codeImage()).toBe('data:image/jpeg;base64,SlBH');
+    expect(p.codeImage()).toBe('data:image/jpeg;base64,SlBHSlBHSlBHSlBHSlBH');
     // the stored token was dropped, so the picture came under a new anonymous session
     expect(env.backend.sent('/api/session/token').length).toBeGreaterThanOrEqual(2);
     expect(env.backend.sent('/api/security').every((r) => !('authCode' in r.body))).toBe(true);

@@ -144,7 +144,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.storage.set('token', null);
       const options = await this.helperService.getOptionss();
       const r = await this.helperService.post<string>(this.codeUrl, {}, options);
-      if (!isOk(r) || typeof r.data !== 'string' || !/^[A-Za-z0-9+/=]+$/.test(r.data)) {
+      if (!isOk(r) || typeof r.data !== 'string' || r.data.length < 16 || !/^[A-Za-z0-9+/=]+$/.test(r.data)) {
         this.codeImage.set(undefined);
         return void this.helperService.presentToast(typeof r.msg === 'string' && r.msg && !isOk(r) ? r.msg : NET_ERROR);
       }

@@ -214,7 +214,9 @@ export class FullTransportPage implements OnInit {
   async queryCarSize(): Promise<void> {
     try {
       const r = await this.helper.post(this.transSizeUrl, {});
+      // without the lengths the length choice would be empty: say so
       if (isOk(r) && Array.isArray(r.data)) this.transArray = r.data;
+      else void this.helper.presentToast(failureText(r));
     } catch {
       void this.helper.netError();
     }

@@ -6,7 +6,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { checkMoney } from '../../../services/numbers';
 import { dialable } from '../../../services/dial';
 import { pictureUrl } from '../../../widgets/picture-url';
@@ -221,8 +221,9 @@ export class SendOrderDetailPage implements OnInit {
       void this.helper.netError();
       return;
     }
-    if (!isOk(r)) return;
-    const rows = Array.isArray(r.data) ? r.data : [];
+    // a history that did not arrive is told rather than shown as none
+    if (!isOk(r) || !Array.isArray(r.data)) return void this.helper.presentToast(failureText(r));
+    const rows = r.data;
     this.recordArray.set(rows.map((x: any) => ({ timeMillis: x?.timeMillis, orderTrans: x?.orderTrans, orderTransChi: this.helper.getOrderStatusChi(x?.orderTrans) })));
   }
 

@@ -229,7 +229,8 @@ export class Sim {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code": 200, "data": ');
       return;
     }
-    for (const h of this.raw) if (await h(req, res, raw, this)) return;
+    // a fault with a code answers raw paths (the upload) too
+    if (!(fault && fault.code !== undefined)) for (const h of this.raw) if (await h(req, res, raw, this)) return;
     let body: Record<string, any> = {};
     if (raw.length) {
       try {

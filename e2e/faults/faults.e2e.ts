@@ -21,28 +21,31 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.cases.ts'))
   .sort();
 
-for (const f of files) {
-  const { cases } = (await import(pathToFileURL(join(here, f)).href)) as { cases: FaultCase[] };
-  describe(f.replace(/\.cases\.ts$/, ''), { concurrency }, () => {
-    for (const c of cases) {
-      if (only && !c.name.includes(only)) continue;
-      for (const kind of c.failures ?? DEFAULT_FAILURES) {
-        test(`${c.name} × ${kind}`, { timeout: kind === 'slow' ? 90_000 : 60_000 }, async () => {
-          // each run has its own server, so a fault never reaches another run
-          const app = await startApp();
-          try {
-            const page = await c.open(app);
-            const errors: string[] = [];
-            page.on('pageerror', (e) => errors.push(e.message));
-            app.fault({ path: c.path, ...FAILURES[kind] });
-            await c.act(page);
-            await c.expect(page, kind);
-            assert.deepEqual(errors, [], 'no uncaught error in the page');
-          } finally {
-            await app.close();
-          }
-        });
+// the case files are read inside the suite, so every test is known before the run starts
+describe('fault walk', async () => {
+  const loaded = await Promise.all(files.map(async (f) => ({ f, cases: ((await import(pathToFileURL(join(here, f)).href)) as { cases: FaultCase[] }).cases })));
+  for (const { f, cases } of loaded) {
+    describe(f.replace(/\.cases\.ts$/, ''), { concurrency }, () => {
+      for (const c of cases) {
+        if (only && !c.name.includes(only)) continue;
+        for (const kind of c.failures ?? DEFAULT_FAILURES) {
+          test(`${c.name} × ${kind}`, { timeout: kind === 'slow' ? 90_000 : 60_000 }, async () => {
+            // each run has its own server, so a fault never reaches another run
+            const app = await startApp();
+            try {
+              const page = await c.open(app);
+              const errors: string[] = [];
+              page.on('pageerror', (e) => errors.push(e.message));
+              app.fault({ path: c.path, ...FAILURES[kind] });
+              await c.act(page);
+              await c.expect(page, kind);
+              assert.deepEqual(errors, [], 'no uncaught error in the page');
+            } finally {
+              await app.close();
+            }
+          });
+        }
       }
-    }
-  });
-}
+    });
+  }
+});

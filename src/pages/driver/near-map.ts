@@ -3,7 +3,7 @@ import { HelperService } from '../../services/helper.service';
 import { NavStack } from '../../app/navigation';
 import { MapPoint, MapService, MapView } from '../../platform/map';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../services/prompts';
-import { ApiResponse, isOk } from '../../services/api';
+import { ApiResponse, failureText, isOk } from '../../services/api';
 import { Busy } from '../../services/busy';
 import { readOrder } from '../../services/order-read';
 import { Order } from './order-view';
@@ -89,7 +89,9 @@ export abstract class NearMap {
       return;
     }
     const map = this.map;
-    if (seq !== this.searchSeq || !map || !isOk(r)) return;
+    if (seq !== this.searchSeq || !map) return;
+    // a search that did not answer with orders is told, not drawn as an empty map
+    if (!isOk(r) || !Array.isArray(r.data)) return void this.helperService.presentToast(failureText(r));
     const at = this.currentPoint ?? { lng, lat };
     map.clearOverlays();
     map.addMarker({ point: at, title: '我的位置' });

@@ -71,3 +71,22 @@ export function areaWithin(code: unknown, filter: unknown): boolean {
   if (/00$/.test(f)) return c.slice(0, 4) === f.slice(0, 4);
   return false;
 }
+
+let byText: Map<string, string> | undefined;
+
+/** The division code of an area written as its names joined by "-" ("山西省-长治市-潞城市"), as errand places hold it. */
+export function codeOfText(text: unknown): string {
+  const t = String(text ?? '').trim();
+  if (!t) return '';
+  load();
+  if (!byText) {
+    byText = new Map();
+    for (const n of byCode!.values()) {
+      const names: string[] = [];
+      for (let c: AreaNode | undefined = n; c && c.level > 0; c = byId!.get(c.parentId)) names.unshift(c.areaName);
+      const key = names.join('-');
+      if (!byText.has(key)) byText.set(key, n.outCode);
+    }
+  }
+  return byText.get(t) ?? '';
+}

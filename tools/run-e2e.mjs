@@ -13,6 +13,11 @@ const files = [];
 })('e2e');
 const only = process.argv.slice(2);
 const chosen = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+// no walk chosen is a failure, not an empty success (node would otherwise look for tests itself)
+if (!chosen.length) {
+  console.error(`no walks match ${only.length ? only.join(', ') : 'e2e/**/*.e2e.ts'}`);
+  process.exit(1);
+}
 const conc = process.env.E2E_CONCURRENCY ?? '6';
 // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file
 

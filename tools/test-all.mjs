@@ -46,23 +46,39 @@ const unitJson = 'test-results/unit.json';
 rmSync(unitJson, { force: true });
 const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`], { limitMs: 10 * 60 * 1000, doneFile: unitJson });
 if (existsSync(unitJson)) {
-  const r = JSON.parse(readFileSync(unitJson, 'utf8'));
+  let r = {};
+  try {
+    r = JSON.parse(readFileSync(unitJson, 'utf8'));
+  } catch {
+    // unreadable results: counted as a failure below
+  }
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
+  // the results' own verdict counts: a run that failed outside any test (a file that did not load,
+  // an error between tests) says success false with no failed test; so does an empty run
+  const verdictFailed = r.success !== true || !(r.numTotalTests > 0);
+  if (verdictFailed && !(r.numFailedTests > 0)) failed++;
   // a runner ended after writing its results still counts them; any other non-zero exit is a failure
-  if (unit.code !== 0 && !unit.killed && !(r.numFailedTests > 0)) failed++;
-} else if (unit.code !== 0) failed++;
+  else if (unit.code !== 0 && !unit.killed && !(r.numFailedTests > 0)) failed++;
+} else failed++;
 
 const build = await run('npx', ['ng', 'build'], { limitMs: 5 * 60 * 1000 });
 if (build.code !== 0) {
   failed++;
 } else {
   const e2e = await run('node', ['tools/run-e2e.mjs'], { capture: true, limitMs: 25 * 60 * 1000 });
-  const p = /ℹ pass (\d+)/.exec(e2e.out);
-  const f = /ℹ fail (\d+)/.exec(e2e.out);
-  passed += p ? Number(p[1]) : 0;
-  failed += f ? Number(f[1]) : 0;
-  if (e2e.code !== 0 && !(f && Number(f[1]) > 0)) failed++;
+  const count = (name) => {
+    const m = new RegExp(`ℹ ${name} (\\d+)`).exec(e2e.out);
+    return m ? Number(m[1]) : undefined;
+  };
+  const p = count('pass');
+  // a walk file that timed out is "cancelled": a failure, like a failed walk
+  const f = (count('fail') ?? 0) + (count('cancelled') ?? 0);
+  passed += p ?? 0;
+  failed += f;
+  // no summary, or no walk at all, is a failure too
+  if (p === undefined || !(count('tests') > 0)) failed++;
+  else if (e2e.code !== 0 && !(f > 0)) failed++;
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -78,7 +78,7 @@ test('monthly orders: agree, refuse, and no pick-up before the driver agreed', a
 test('the nearby search: open orders within the distance of the position, placed by their destination', async () => {
   const { sim, driver } = driverSim();
   // published without a map position: placed at the centre of its destination city
-  const noPos = freightOrder(sim, { ...market, destAreaCode: '140404', destX: '', destY: '' });
+  const noPos = freightOrder(sim, { ...market, destAreaCode: '140411', destX: '', destY: '' });
   const near = (distance: string) =>
     driver('/api/order/task/near/query', { settlementType: 'ONLINE_PAYMENT', orderTypes: ['FSL', 'LTL'], locationX: 113.123, locationY: 36.201, distance }).then((x) => x.data as any[]);
   const ten = await near('10');

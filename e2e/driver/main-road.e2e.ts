@@ -120,13 +120,14 @@ test('a full-truck-load order from the freight form to "PAID", shipper and drive
     await pay.getByText(`订单编号：${no}`).waitFor();
     await pay.locator('.amount', { hasText: '2980.50' }).waitFor();
     await pay.locator('.pay-type[data-code="Wechat"] input').check();
-    const framesBefore = await shipper.locator('page-tabs').count();
     await pay.locator('button.confirm').click();
     const sheet = shipper.locator('ion-action-sheet', { hasText: '微信支付' });
     await sheet.getByRole('button', { name: '支付成功' }).click();
     await shipper.locator('ion-alert', { hasText: '支付成功！' }).waitFor();
     await alertButton(shipper, '关闭');
-    await shipper.locator('page-tabs').nth(framesBefore).waitFor();
+    // a fresh tab frame replaces the one that held the payment
+    await shipper.waitForFunction(() => document.querySelectorAll('page-tabs').length === 1 && !document.querySelector('page-pay-online'));
+    await shipper.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
     assert.deepEqual(
       sim.log.filter((r) => r.path === '/api/pay/attach').map((r) => r.body),
       [{ orderNo: no, payType: 'Wechat', businessType: 'ORDER' }],

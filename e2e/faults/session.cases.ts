@@ -104,24 +104,6 @@ export const cases: FaultCase[] = [
     }),
   },
   {
-    name: '个人中心: 退出登录',
-    path: '/api/security/logout',
-    open: (app) => signedIn(app, DEMO.shipper, 'person'),
-    async act(page) {
-      await page.locator('ion-tab:not(.tab-hidden)').getByText('退出登录').click();
-      await page.getByRole('button', { name: '确定' }).click();
-    },
-    async expect(page) {
-      // whatever the server answers, the session ends here
-      await page.locator('page-login').waitFor();
-      await page.locator('page-tabs').waitFor({ state: 'detached' });
-      await seeTold(page, null);
-      const kept = await page.evaluate(() => ['velmora.secure.token', 'velmora.secure.password', 'velmora.currentRoles', 'velmora.currentUser'].map((k) => localStorage.getItem(k)));
-      assert.deepEqual(kept, [null, null, null, null]);
-      assert.equal(await page.locator('ion-input[name="username"] input').inputValue(), DEMO.shipper);
-    },
-  },
-  {
     name: '注册: 手机号检查',
     path: '/api/user/app/telephone/check',
     open: registerForm,

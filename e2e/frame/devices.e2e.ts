@@ -2,6 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { startApp, closeBrowser, login, selectTab, front, DEMO } from '../support';
+import { freightOrder } from '../driver/steps';
 
 after(closeBrowser);
 
@@ -60,6 +61,9 @@ test('the album pick goes through a picture-only file input and its bytes reach 
 test('the placeholder map draws the position, the search circle and the order markers, and a marker opens its order', async () => {
   const app = await startApp();
   try {
+    // two market orders: one 2 km from the fixture's first city, one about 50 km away
+    freightOrder(app.sim, { settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED', commodityName: '近处钢材', destX: 113.09, destY: 36.17 });
+    freightOrder(app.sim, { settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED', commodityName: '远处煤炭', destX: 113.6, destY: 36.4 });
     const page = await app.open();
     await login(page, DEMO.driver);
     await selectTab(page, 'driver');
@@ -68,20 +72,22 @@ test('the placeholder map draws the position, the search circle and the order ma
     const map = front(page).locator('[data-map="placeholder"]');
     await map.waitFor();
     // without a permitted device position the map stands at the fixture's first city
-    const near = app.sim.log.filter((r) => r.path === '/api/order/task/near/query');
-    await page.waitForFunction(() => document.querySelector('[data-map-marker="我的位置"]'));
-    const asked = app.sim.log.filter((r) => r.path === '/api/order/task/near/query').at(-1)! as { body: any };
-    assert.ok(near.length <= 1);
-    assert.equal(Number(asked.body.locationX), 113.123);
-    assert.equal(Number(asked.body.locationY), 36.201);
+    await map.locator('[data-map-marker="我的位置"]').waitFor();
     await map.locator('[data-map-circle="10000"]').waitFor();
+    await map.locator('[data-map-marker="近处钢材"]').waitFor();
+    const asked = app.sim.log.filter((r) => r.path === '/api/order/task/near/query') as { body: any }[];
+    assert.equal(asked.length, 1, 'the map asked once for its first circle');
+    assert.equal(Number(asked[0].body.locationX), 113.123);
+    assert.equal(Number(asked[0].body.locationY), 36.201);
+    assert.equal(await map.locator('[data-map-marker="远处煤炭"]').count(), 0);
+    // the wider circle asks again and draws the far order too
     await front(page).locator('[data-distance="100"]').click();
     await map.locator('[data-map-circle="100000"]').waitFor();
-    const orders = map.locator('[data-map-marker]:not([data-map-marker="我的位置"])');
-    if ((await orders.count()) > 0) {
-      await orders.first().click();
-      await page.locator('ion-tab[tab="driver"] .ion-page').nth(3).waitFor({ state: 'visible' });
-    }
+    await map.locator('[data-map-marker="远处煤炭"]').waitFor();
+    assert.equal(app.sim.log.filter((r) => r.path === '/api/order/task/near/query').length, 2);
+    await map.locator('[data-map-marker="近处钢材"]').click();
+    await front(page).getByText('近处钢材').first().waitFor();
+    assert.equal(await page.locator('ion-tab[tab="driver"] ion-nav > .ion-page').count(), 4);
   } finally {
     await app.close();
   }

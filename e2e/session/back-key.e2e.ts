@@ -47,7 +47,8 @@ test('a pushed screen goes back within its tab and the tab bar shows again', asy
     const page = await app.open();
     await login(page, DEMO.shipper);
     await selectTab(page, 'person');
-    await front(page).getByText('发运订单').click();
+    await front(page).locator('[data-group="isShowSendList"]').click();
+    await front(page).locator('[data-key="SendList"]').click();
     await page.locator('ion-tabs.tabs-hidden').waitFor({ state: 'attached' });
     await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor();
     await settled(page);

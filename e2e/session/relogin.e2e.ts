@@ -23,10 +23,11 @@ test('a reload after a login signs in silently; after a logout it does not', asy
     assert.deepEqual(silent.body, { j_user: DEMO.driver, j_pass: DEMO_PASSWORD, language: 'zh_CN', loginFor: 'App' });
     assert.equal(silent.headers['x-auth-token'], undefined);
 
-    // log out from the personal centre
+    // log out from the system settings
     await selectTab(page, 'person');
+    await front(page).getByText('系统设置').click();
+    await page.locator('page-system-config').waitFor();
     await front(page).getByText('退出登录').click();
-    await page.getByRole('button', { name: '确定' }).click();
     await page.locator('page-login').waitFor();
     await page.locator('page-tabs').waitFor({ state: 'detached' });
     await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -152,11 +152,10 @@ test('a delivered order received with offline payment ends in the list', async (
     await openOrder(page, 'FSL-OFFLINE-1');
     await tapAndConfirm(page, '确认收件');
     const d = page.locator('modal-select-pay-way');
-    // the popover list of this select does not take a tap inside the dialog here; the choice is made as the select reports it
-    await d.locator('ion-select.pay-way').evaluate((el: any) => {
-      el.value = '2';
-      el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2' }, bubbles: true }));
-    });
+    // the way is chosen as a user does: the select opens its popover, the option is tapped
+    await d.locator('ion-select.pay-way').click();
+    await page.locator('ion-popover').last().getByRole('radio', { name: '线下支付' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
     await d.locator('.row.price').waitFor({ state: 'detached' });
     await d.locator('button.ok').click();
     await expectToast(page, '确认收件成功');

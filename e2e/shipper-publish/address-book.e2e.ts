@@ -11,6 +11,7 @@ test('the address book: type filter, add refused without a type, edit, confirmed
     const page = await app.open();
     await login(page, DEMO.shipper);
     await selectTab(page, 'person');
+    await page.getByText('常用地址管理').first().click();
     await page.getByText('专线地址列表').first().click();
     const book = page.locator('page-fulltransport-address');
     const items = book.locator('.address-item');

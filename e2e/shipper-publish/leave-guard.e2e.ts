@@ -18,10 +18,12 @@ test('with a card open the first back closes the cards and the second leaves the
     assert.equal(await page.locator('page-fulltransport').count(), 1);
     // the header's back control is refused once the same way
     await openCard(page, 2);
-    await form(page).locator('ion-back-button').dispatchEvent('click');
+    // tapped as a user taps it: a hidden arrow would fail here
+    await form(page).locator('ion-back-button').click();
     await form(page).locator('.toggle-card-open').waitFor({ state: 'detached' });
     assert.equal(await page.locator('page-fulltransport').count(), 1);
-    await backKey(page);
+    // with every card closed the arrow leaves the form
+    await form(page).locator('ion-back-button').click();
     await page.locator('page-fulltransport').waitFor({ state: 'detached' });
     await page.locator('page-shipper').getByText('待处理业务').waitFor();
   } finally {

@@ -157,7 +157,7 @@ test('a shipper without a bond is led to the wallet', async () => {
     await expectToast(page, '请先交纳保证金');
     const alert = page.locator('ion-alert').filter({ hasText: '请交纳保证金' });
     await alert.getByRole('button', { name: '确定' }).click();
-    await page.getByText('「钱包管理」功能即将开放').waitFor();
+    await page.locator('page-wallet .grade', { hasText: '发货保证金' }).getByText('未交').waitFor();
     assert.equal(app.sim.store.orders.at(-1)!.orderTrans, 'NEW');
   } finally {
     await app.close();

@@ -20,7 +20,7 @@ test('a driver-only account meets the role gate on a tile and a counter; 确定 
 
     await tab.getByText('待确认').click();
     await page.locator('ion-alert').filter({ hasText: '你没有此权限！' }).getByRole('button', { name: '确定' }).click();
-    await page.getByText('「平台认证」功能即将开放').waitFor();
+    await page.locator('page-person [data-kind="PersonConsignor"]').waitFor();
     assert.equal(app.sim.log.filter((r) => r.path === '/api/order/queryPage').length, 0);
   } finally {
     await app.close();

@@ -108,11 +108,12 @@ test('pay-way refusals, then a payment through the simulated WeChat sheet: a can
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(o.orderTrans, 'WAIT_FOR_PAYMENT');
 
-    const tabsBefore = await page.locator('ion-tabs').count();
     await pay.getByText('确认支付').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '支付成功' }).click();
     await page.locator('ion-alert', { hasText: '支付成功！' }).getByRole('button', { name: '关闭' }).click();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-tabs').length > n, tabsBefore);
+    // a fresh tab frame replaces the one that held the payment, its bar shown
+    await page.waitForFunction(() => document.querySelectorAll('ion-tabs').length === 1 && !document.querySelector('page-pay-online'));
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
     assert.equal(o.orderTrans, 'PAID');
     const attach = app.sim.log.filter((r) => r.path === '/api/pay/attach');
     assert.deepEqual(attach.map((r) => r.body), [

@@ -4,6 +4,8 @@ import type { Envelope, SimOrder, SimUser } from '../types';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { matchesQuery, newestFirst } from './orders';
+import { errandOpen, isErrand } from './errand-rules';
+import { hasBond } from './shipper';
 
 const CARRIER = ['PersonDriver', 'EnterpriseAdmin'];
 
@@ -42,6 +44,7 @@ export function km(a: [number, number], b: [number, number]): number {
 
 /** Open in the drivers' market: paid online, confirmed, nobody has taken it. */
 export function inMarket(o: SimOrder): boolean {
+  if (isErrand(o)) return errandOpen(o);
   return o.settlementType === 'ONLINE_PAYMENT' && o.orderTrans === 'CONFIRMED' && o.takeUserId === null;
 }
 
@@ -112,7 +115,7 @@ export default function register(sim: Sim): void {
         const o = sim.store.order(body.id);
         if (!o || o.orderType.toLowerCase() !== k) return fail('订单不存在', '404');
         if (!isCarrier(u)) return fail('你没有接单权限', '403');
-        if (u['bond'] !== true) return fail('请先交纳保证金', '500', 'NeedBond');
+        if (!hasBond(sim.store, u)) return fail('请先交纳保证金', '500', 'NeedBond');
         if (o.createUserId === u.id) return fail('不能承接自己发布的订单', '500');
         if (!inMarket(o)) return fail('订单已被承接', '500');
         o.takeUserId = u.id;
@@ -211,16 +214,16 @@ export function seedMarket(store: Store): void {
   };
   const rows: Record<string, unknown>[] = [
     { orderType: 'FSL', commodityName: '煤炭', commodityWeight: '30000', commodityVolume: '40', expectedPrice: '4200', unitPrice: '140',
-      originAreaCode: '140403', originAddress: '英雄南路88号', linkMan: '张货主', linkTelephone: '13800000001',
+      originAreaCode: '140402', originAddress: '英雄南路88号', linkMan: '张货主', linkTelephone: '13800000001',
       destAreaCode: '110105', destAddress: '建国路1号院', destLinker: '陈收货', destTelephone: '010-65001234', destX: 116.46, destY: 39.91,
       commodityDescribe: '散装，需苫布', transType: 'FLAT' },
     { orderType: 'LTL', commodityName: '五金配件', commodityWeight: '800', commodityVolume: '3.5', expectedPrice: '650', unitPrice: '0.8',
-      originAreaCode: '140403', originAddress: '太行东街12号', linkMan: '张货主', linkTelephone: '13800000001',
-      destAreaCode: '140404', destAddress: '上党大道66号', destLinker: '周店长', destTelephone: '13900001111', destX: 113.05, destY: 36.05,
+      originAreaCode: '140402', originAddress: '太行东街12号', linkMan: '张货主', linkTelephone: '13800000001',
+      destAreaCode: '140411', destAddress: '上党大道66号', destLinker: '周店长', destTelephone: '13900001111', destX: 113.05, destY: 36.05,
       commodityDescribe: '纸箱包装，共40箱', transType: 'BOX' },
     { orderType: 'FSL', commodityName: '钢材', commodityWeight: '25000', commodityVolume: '12', expectedPrice: '3800', unitPrice: '152',
       originAreaCode: '140100', originAddress: '长风街5号', linkMan: '华东贸易', linkTelephone: '13800000002',
-      destAreaCode: '140403', destAddress: '紫金西街9号', destLinker: '钱工', destTelephone: '13900002222', destX: 113.12, destY: 36.2,
+      destAreaCode: '140402', destAddress: '紫金西街9号', destLinker: '钱工', destTelephone: '13900002222', destX: 113.12, destY: 36.2,
       commodityDescribe: '盘螺，注意防滑' },
     { orderType: 'LTL', commodityName: '办公家具', commodityWeight: '1200', commodityVolume: '8', expectedPrice: '900', unitPrice: '110',
       originAreaCode: '110108', originAddress: '中关村大街27号', linkMan: '华东贸易', linkTelephone: '13800000002',

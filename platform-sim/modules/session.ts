@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { Sim } from '../server';
 import type { Session, SimUser } from '../types';
-import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -156,21 +155,6 @@ export default function register(sim: Sim): void {
     const a = ARTICLES[String(ctx.body.id ?? '')];
     return a ? ok({ ...a }) : fail('文章不存在');
   });
-
-  sim.route(
-    '/api/sitePushMessageRecord/getUnreadMessageCount',
-    withUser((u) => ok(sim.store.list('messages').filter((m: any) => m.userId === u.id && !m.read).length)),
-  );
-
-  sim.route(
-    '/api/sitePushMessageRecord/readSitePushMessageRecord',
-    withUser((u, ctx) => {
-      const m = sim.store.list('messages').find((x: any) => String(x.id) === String(ctx.body.sitePushMessageId ?? '') && x.userId === u.id);
-      if (!m) return fail('通知不存在');
-      m.read = true;
-      return ok({ id: m.id, title: m.title, createDate: m.createDate ?? chinaTime(new Date(), true), content: m.content });
-    }),
-  );
 }
 
 /** A wrong code: after five the codes sent under this session are void. */

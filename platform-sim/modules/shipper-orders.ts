@@ -252,7 +252,10 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const bad = checkLink(body);
       if (bad) return fail(bad);
-      const l: SimLink = { id: sim.store.nextId(), userId: u.id, idefault: 0, ...fields(body) };
+      const f = fields(body);
+      // a side's first entry becomes its default
+      const first = !links(sim.store).some((x) => x.userId === u.id && x.orderType === f.orderType && x.usein === f.usein);
+      const l: SimLink = { id: sim.store.nextId(), userId: u.id, idefault: first ? 1 : 0, ...f };
       links(sim.store).push(l);
       return ok(linkView(l));
     }),
@@ -265,6 +268,11 @@ export default function register(sim: Sim): void {
       const bad = checkLink(body);
       if (bad) return fail(bad);
       Object.assign(l, fields(body));
+      // an update that says whether the entry is its side's default is honoured; one without keeps the mark
+      if (same(body.idefault, 1)) {
+        for (const x of links(sim.store)) if (x.userId === u.id && x.usein === l.usein && x.orderType === l.orderType) x.idefault = 0;
+        l.idefault = 1;
+      } else if (same(body.idefault, 0)) l.idefault = 0;
       return ok(linkView(l));
     }),
   );

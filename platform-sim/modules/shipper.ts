@@ -37,8 +37,9 @@ function addressArea(code: string): Record<string, string> {
 
 const CARRIER = ['EnterpriseAdmin', 'PersonDriver'];
 
-export function hasBond(u: SimUser): boolean {
-  return u['bond'] === true;
+/** Whether the user holds a paid bond (the wallet's records; a frozen or refunding one does not count). */
+export function hasBond(store: Store, u: SimUser): boolean {
+  return store.list<{ userId: number; bondStatus: number }>('bonds').some((b) => b.userId === u.id && b.bondStatus === 1);
 }
 
 /** The fields a freight create keeps; anything else the client sends is dropped. */
@@ -259,7 +260,7 @@ export default function register(sim: Sim): void {
         const st = String(body.settlementType ?? '');
         const monthlyAgain = st === 'MONTHLY_SETTLEMENT' && o.orderTrans === 'CONFIRMED' && o.settlementType === 'MONTHLY_SETTLEMENT';
         if (o.orderTrans !== 'NEW' && !monthlyAgain) return fail('订单状态已变更，不能确认', '400');
-        if (!hasBond(u)) return fail('请先交纳保证金', '500', 'NeedBond');
+        if (!hasBond(sim.store, u)) return fail('请先交纳保证金', '500', 'NeedBond');
         if (st === 'ONLINE_PAYMENT' || st === 'LEVY_ONLINE_PAYMENT') {
           o.settlementType = st;
           sim.store.setStatus(o, 'CONFIRMED');

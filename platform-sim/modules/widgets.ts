@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Sim } from '../server';
 import type { SimOrder } from '../types';
 import { fail, ok, withUser } from './auth';
+import { ERRAND_OPEN, isErrand } from './errand-rules';
+import { isRefusal, payKind } from './business';
 
 /** Vehicle lengths in metres, as the platform lists them. */
 export const TRANS_SIZES = ['4.2', '5.2', '6.8', '7.6', '9.6', '13', '17.5'];
@@ -13,6 +15,8 @@ interface PayRequest {
   businessType: string;
   userId: number;
   paid: boolean;
+  /** Yuan, from the server's own record of the number. */
+  amount?: number;
 }
 
 interface FormPart {
@@ -68,14 +72,21 @@ export default function register(sim: Sim): void {
       const payType = String(body.payType ?? '');
       const businessType = String(body.businessType ?? '');
       if (!orderNo) return fail('订单编号不能为空');
-      if (!['ORDER', 'BOND', 'WORDER'].includes(businessType)) return fail('业务类型不正确');
+      let amount: number | undefined;
       if (businessType === 'ORDER') {
         const o = sim.store.orders.find((x) => x.orderNo === orderNo);
         // another user's order is answered as if it did not exist
         if (!o || o.createUserId !== u.id) return fail('订单不存在');
         if (!payable(o)) return fail('订单当前状态不能支付');
+      } else {
+        // other kinds belong to the module that keeps their records
+        const kind = payKind(sim, businessType);
+        if (!kind) return fail('业务类型不正确');
+        const r = kind.attach(u, orderNo);
+        if (isRefusal(r)) return r;
+        amount = r.amount;
       }
-      const req: PayRequest = { orderNo, payType, businessType, userId: u.id, paid: false };
+      const req: PayRequest = { orderNo, payType, businessType, userId: u.id, paid: false, amount };
       const nonce = randomBytes(8).toString('hex');
       const timestamp = String(Math.floor(Date.now() / 1000));
       if (payType === 'Wechat') {
@@ -86,7 +97,7 @@ export default function register(sim: Sim): void {
         });
       }
       if (payType === 'Alipay') {
-        const bizContent = JSON.stringify({ out_trade_no: orderNo + '-' + nonce, subject: businessType, product_code: 'QUICK_MSECURITY_PAY' });
+        const bizContent = JSON.stringify({ out_trade_no: orderNo + '-' + nonce, subject: businessType, product_code: 'QUICK_MSECURITY_PAY', ...(amount !== undefined ? { total_amount: amount.toFixed(2) } : {}) });
         const orderString = `app_id=2016000000000000&biz_content=${encodeURIComponent(bizContent)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${timestamp}&sign=${randomBytes(24).toString('base64url')}`;
         pending.set(orderString, req);
         return ok({ alipay: { body: orderString } });
@@ -103,8 +114,9 @@ export default function register(sim: Sim): void {
     req.paid = true;
     if (req.businessType === 'ORDER') {
       const o: SimOrder | undefined = sim.store.orders.find((x) => x.orderNo === req.orderNo);
-      if (o && payable(o)) sim.store.setStatus(o, 'PAID');
-    }
+      // a paid errand is not done: it now waits for a deliverer to take it
+      if (o && payable(o)) sim.store.setStatus(o, isErrand(o) ? ERRAND_OPEN : 'PAID');
+    } else payKind(sim, req.businessType)?.paid(req.userId, req.orderNo);
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };
   });

@@ -19,6 +19,13 @@ export interface Settings {
   contractHosts?: string[];
   /** Hosts that may serve an update package. */
   updateHosts?: string[];
+  /** The platform's logo picture and its app download page, named in the invitation message. */
+  shareLogoUrl?: string;
+  appDownloadUrl?: string;
+  /** The platform's customer-service number, named in the bond texts. */
+  servicePhone?: string;
+  /** The platform's web address for computers, named in the company verification hints. */
+  platformWebAddress?: string;
 }
 
 /** The one configuration record of the app, injected as `config`. */
@@ -35,6 +42,10 @@ export class AppConfig {
   payNotifyUrl = '';
   contractHosts: string[] = [];
   updateHosts: string[] = [];
+  shareLogoUrl = '';
+  appDownloadUrl = '';
+  servicePhone = '';
+  platformWebAddress = '';
 
   apply(s: Partial<Settings>): void {
     if (typeof s.API === 'string') this.API = s.API.replace(/\/+$/, '');
@@ -45,6 +56,10 @@ export class AppConfig {
     if (typeof s.payNotifyUrl === 'string') this.payNotifyUrl = s.payNotifyUrl;
     if (Array.isArray(s.contractHosts)) this.contractHosts = s.contractHosts.map(String);
     if (Array.isArray(s.updateHosts)) this.updateHosts = s.updateHosts.map(String);
+    if (typeof s.shareLogoUrl === 'string') this.shareLogoUrl = s.shareLogoUrl;
+    if (typeof s.appDownloadUrl === 'string') this.appDownloadUrl = s.appDownloadUrl;
+    if (typeof s.servicePhone === 'string') this.servicePhone = s.servicePhone;
+    if (typeof s.platformWebAddress === 'string') this.platformWebAddress = s.platformWebAddress;
   }
 }
 

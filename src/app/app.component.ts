@@ -2,9 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, ViewChild, inject } from '@
 import { TranslateService } from '@ngx-translate/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { arrowDown, chevronDown } from 'ionicons/icons';
 import { NavStackDirective, RootNav } from './navigation';
 import { DeviceShell } from '../platform/device';
 import { PushService } from '../platform/push';
+
+// the lists' pull-to-refresh names its arrow ("arrow-down", "chevron-down"): registered once for every list
+addIcons({ arrowDown, chevronDown });
 
 /** The root component: the root stack, the label language, and the device's start-up steps. */
 @Component({

@@ -1,5 +1,5 @@
 import { FileTransfer, AppFiles, FileOpener, UploadOptions, UploadResult, TransferProgress } from './file-transfer';
-import { holdFile, readLocalFile } from './local-files';
+import { holdFile, readLocalFile, releaseFile } from './local-files';
 
 /** A failed transfer: `status` 0 when the server was not reached. */
 export class TransferError extends Error {
@@ -89,6 +89,10 @@ const names = new Map<string, string>();
 export class BrowserAppFiles extends AppFiles {
   async externalDataDirectory(): Promise<string> {
     return 'memory:/downloads/';
+  }
+  async removeFile(path: string): Promise<void> {
+    names.delete(path);
+    releaseFile(path);
   }
 }
 

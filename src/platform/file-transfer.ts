@@ -25,6 +25,8 @@ export abstract class FileTransfer {
 /** The app's data folders. */
 export abstract class AppFiles {
   abstract externalDataDirectory(): Promise<string>;
+  /** Removes a file the app wrote (a downloaded package); a file already gone is no failure. */
+  abstract removeFile(path: string): Promise<void>;
 }
 
 /** Opens a downloaded file with the system's handler for its type. */
@@ -35,4 +37,14 @@ export abstract class FileOpener {
 /** The installed app's version number, such as "1.2.3". */
 export abstract class AppVersion {
   abstract getVersionNumber(): Promise<string>;
+}
+
+/** The version of this build: what the browser reports as the installed app's version. */
+export const BUILD_VERSION = '0.1.0';
+
+/** In a browser the running build is the installed app. */
+export class BuildAppVersion extends AppVersion {
+  async getVersionNumber(): Promise<string> {
+    return BUILD_VERSION;
+  }
 }

@@ -7,6 +7,11 @@ export function holdFile(blob: Blob): string {
   return url;
 }
 
+/** Lets go of a held file. */
+export function releaseFile(uri: string): void {
+  if (held.delete(uri)) URL.revokeObjectURL(uri);
+}
+
 /** The bytes behind an address: a held file, else whatever the address serves. */
 export async function readLocalFile(uri: string): Promise<Blob> {
   const b = held.get(uri);

@@ -63,9 +63,13 @@ export abstract class MapService {
   abstract createMap(el: HTMLElement): Promise<MapView>;
   /** The device position in map coordinates. */
   abstract currentPosition(): Promise<MapPoint>;
-  /** Suggestions for a typed text within a city or region. */
-  abstract suggest(text: string, region?: string): Promise<MapPlace[]>;
-  abstract search(text: string, region?: string): Promise<MapPlace[]>;
+  /**
+   * Suggestions for a typed text within `within`: a city or region by name, or the area a map of
+   * this service shows (its city); nationwide without it.
+   */
+  abstract suggest(text: string, within?: string | MapView): Promise<MapPlace[]>;
+  /** Places for a text within `within`, as for `suggest`. */
+  abstract search(text: string, within?: string | MapView): Promise<MapPlace[]>;
   /** Places around a point, nearest first, at most `max` within `radius` metres. */
   abstract reverseGeocode(p: MapPoint, radius: number, max: number): Promise<{ address: string; places: MapPlace[] }>;
   /** Converts device (WGS-84) positions to map coordinates. */

@@ -187,6 +187,15 @@ export class PhoneAppFiles extends AppFiles {
     const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
     return uri.endsWith('/') ? uri : uri + '/';
   }
+  async removeFile(path: string): Promise<void> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      return; // nothing there
+    }
+    await Filesystem.deleteFile({ path });
+  }
 }
 
 export class PhoneAppVersion extends AppVersion {

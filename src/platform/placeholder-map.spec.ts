@@ -34,6 +34,18 @@ describe('PlaceholderMapService', () => {
     expect((await map().search(text, region)).map((p) => p.title)).toEqual(titles);
   });
 
+  it('searches within the city a map shows, not nationwide', async () => {
+    const svc = map();
+    const host = document.createElement('div');
+    const view = await svc.createMap(host);
+    view.centerAndZoom(CENTRE, 15);
+    expect((await svc.suggest('站', view)).map((p) => p.title)).toEqual(['长治站']);
+    view.centerAndZoom({ lng: 116.43, lat: 39.91 }, 15);
+    expect((await svc.search('站', view)).map((p) => p.title)).toEqual(['北京站']);
+    expect((await svc.search('站')).map((p) => p.title).sort()).toEqual(['北京站', '长治站'].sort());
+    view.destroy();
+  });
+
   it('a suggestion carries the parts the picker runs together', async () => {
     const [s] = await map().suggest('八一', '长治市');
     expect(s).toMatchObject({ province: '山西省', city: '长治市', district: '潞州区', street: '英雄中路', business: '八一广场', point: { lng: 113.1183, lat: 36.1975 } });

@@ -112,18 +112,28 @@ export class PlaceholderMapService extends MapService {
     );
   }
 
-  async suggest(text: string, region?: string): Promise<MapPlace[]> {
-    return (await this.find(text, region)).slice(0, 10);
+  async suggest(text: string, within?: string | MapView): Promise<MapPlace[]> {
+    return (await this.find(text, within)).slice(0, 10);
   }
 
-  async search(text: string, region?: string): Promise<MapPlace[]> {
-    return this.find(text, region);
+  async search(text: string, within?: string | MapView): Promise<MapPlace[]> {
+    return this.find(text, within);
   }
 
-  private async find(text: string, region?: string): Promise<MapPlace[]> {
+  /** The city a map shows: that of the place nearest its centre (within 50 km), else the nearest area. */
+  private regionOf(fx: PlaceFixture, within: string | MapView | undefined): string | undefined {
+    if (within === undefined || typeof within === 'string') return within || undefined;
+    const c = within.getCenter();
+    const near = fx.places.map((x) => ({ x, d: distanceMetres(c, x) })).sort((a, b) => a.d - b.d)[0];
+    if (near && near.d <= 50000) return near.x.city;
+    return fx.areas.map((a) => ({ a, d: distanceMetres(c, a) })).sort((a, b) => a.d - b.d)[0]?.a.name;
+  }
+
+  private async find(text: string, within?: string | MapView): Promise<MapPlace[]> {
     const q = text.trim();
     if (!q) return [];
     const fx = await this.places();
+    const region = this.regionOf(fx, within);
     const inRegion = (p: FixturePlace) => !region || [p.province, p.city, p.district].some((n) => n && (n.includes(region) || region.includes(n)));
     // a typed part of a name, or a suggestion's parts run together ending in the name
     const score = (p: FixturePlace) => (p.title === q ? 3 : q.includes(p.title) ? 2 : p.title.includes(q) ? 1 : p.address.includes(q) ? 0.5 : 0);

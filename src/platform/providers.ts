@@ -6,7 +6,7 @@ import { SecureStore } from './secure-store';
 import { DeviceShell } from './device';
 import { PushService } from './push';
 import { Camera } from './camera';
-import { FileTransfer, AppFiles, FileOpener, AppVersion } from './file-transfer';
+import { FileTransfer, AppFiles, FileOpener, AppVersion, BuildAppVersion } from './file-transfer';
 import { BackgroundPositions } from './positions';
 import { WechatPay, Alipay, WechatShare } from './pay';
 import { InAppBrowser, PhoneDialler } from './browser-links';
@@ -32,7 +32,7 @@ export function provideBrowserPlatform(): Provider[] {
     { provide: FileTransfer, useClass: BrowserFileTransfer },
     { provide: AppFiles, useClass: BrowserAppFiles },
     { provide: FileOpener, useClass: BrowserFileOpener },
-    { provide: AppVersion, useClass: u.UnavailableAppVersion },
+    { provide: AppVersion, useClass: BuildAppVersion },
     { provide: BackgroundPositions, useClass: BrowserPositions },
     { provide: WechatPay, useClass: SimulatedWechatPay },
     { provide: Alipay, useClass: SimulatedAlipay },

@@ -49,7 +49,8 @@ function poi(p: any): MapPlace {
 class ScriptMapView implements MapView {
   constructor(
     private readonly B: BMapNs,
-    private readonly map: any,
+    /** The service's own map object; its searches take it as the area to look in. */
+    readonly map: any,
   ) {}
 
   private pt(p: MapPoint): any {
@@ -148,8 +149,9 @@ export class ScriptMapService extends MapService {
     });
   }
 
-  async suggest(text: string, region?: string): Promise<MapPlace[]> {
+  async suggest(text: string, within?: string | MapView): Promise<MapPlace[]> {
     const B = await this.ns();
+    const region = within instanceof ScriptMapView ? within.map : within;
     return new Promise((resolve) => {
       const input = document.createElement('input');
       const ac = new B.Autocomplete({
@@ -168,8 +170,9 @@ export class ScriptMapService extends MapService {
     });
   }
 
-  async search(text: string, region?: string): Promise<MapPlace[]> {
+  async search(text: string, within?: string | MapView): Promise<MapPlace[]> {
     const B = await this.ns();
+    const region = within instanceof ScriptMapView ? within.map : within;
     return new Promise((resolve) => {
       const s = new B.LocalSearch(region ?? '全国', {
         onSearchComplete: (r: any) => {

@@ -45,6 +45,7 @@ export class UnavailableAppFiles extends AppFiles {
   externalDataDirectory(): Promise<string> {
     return Promise.reject(new NotAvailableError('app files'));
   }
+  async removeFile(): Promise<void> {}
 }
 
 export class UnavailableFileOpener extends FileOpener {

@@ -42,6 +42,40 @@ describe('HelperService', () => {
     expect(TestBed.inject(SharedRequestOptions).value).toBeUndefined();
   });
 
+  // the token request itself never carries options, whatever the current ones are
+  it.each([
+    ['no options yet, a token', undefined, { code: 200, data: 'ANON' }, 'ANON', 'ANON'],
+    ['old options, a new token', 'OLD', { code: '200', data: 'NEW' }, 'NEW', 'NEW'],
+    ['old options, "200" with an empty token', 'OLD', { code: 200, data: '' }, '', ''],
+    ['old options, "200" with no data', 'OLD', { code: 200 }, '', ''],
+    ['old options, a refusal', 'OLD', { code: '500', msg: 'no' }, undefined, null],
+  ])('token request with %s', async (_, before, answer, optionsToken, stored) => {
+    if (before) {
+      await env.secure.set('token', before);
+      await h.getOptionss();
+      await env.secure.remove('token');
+    }
+    env.backend.on('/api/session/token', answer);
+    const o = await h.getOptionss();
+    const req = env.backend.last('/api/session/token')!;
+    expect(req.headers['X-AUTH-TOKEN']).toBeUndefined();
+    expect(req.headers['Content-Type']).toBeUndefined();
+    expect(req.body).toEqual({});
+    expect(o?.headers.get('X-AUTH-TOKEN')).toBe(optionsToken === undefined ? undefined : optionsToken);
+    expect(TestBed.inject(SharedRequestOptions).value).toBe(o);
+    expect(await env.secure.get('token')).toBe(stored);
+  });
+
+  it('a transport failure of the token request keeps the current options', async () => {
+    await env.secure.set('token', 'OLD');
+    const old = await h.getOptionss();
+    await env.secure.remove('token');
+    env.backend.on('/api/session/token', 'network-error');
+    await expect(h.getOptionss()).rejects.toBeTruthy();
+    expect(env.backend.last('/api/session/token')!.headers['X-AUTH-TOKEN']).toBeUndefined();
+    expect(h.getOptions()).toBe(old);
+  });
+
   it('a request made before any options carries no session header', async () => {
     env.backend.on('/api/x', { code: 200, data: 1 });
     await h.post(h.api + '/api/x', {});

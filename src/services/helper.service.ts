@@ -139,10 +139,13 @@ export class HelperService {
       this.shared.value = o;
       return o;
     }
-    const r = await this.post(this.api + '/api/session/token', {}, undefined);
-    if (isOk(r) && r.data) {
-      void this.storage.set('token', r.data);
-      const o = this.buildOptions(String(r.data));
+    // asked with no options at all: a stale session header must not ride along
+    const r = await this.post(this.api + '/api/session/token', {}, null);
+    if (isOk(r)) {
+      // what a "200" gave is stored, even when empty: an empty token reads as none next time
+      const token = r.data === null || r.data === undefined ? '' : String(r.data);
+      void this.storage.set('token', token);
+      const o = this.buildOptions(token);
       this.shared.value = o;
       return o;
     }

@@ -109,4 +109,19 @@ describe('PagedList', () => {
     await l.next();
     expect(toasts).toEqual([NET_ERROR, NET_ERROR]);
   });
+
+  it.each([
+    ['an empty page', async () => page([])],
+    ['a refusal', async () => ({ code: 500, msg: 'x' })],
+    ['a transport failure', async () => Promise.reject(new Error('offline'))],
+  ])('is loaded (the empty notice may show) after %s, not while page 0 is under way', async (_, answer) => {
+    let go!: () => void;
+    const gate = new Promise<void>((r) => (go = r));
+    const l = make(async () => (await gate, answer()));
+    const done = l.load();
+    expect(l.loaded()).toBe(false);
+    go();
+    await done;
+    expect([l.loaded(), l.items()]).toEqual([true, []]);
+  });
 });

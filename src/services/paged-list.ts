@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
  */
 export class PagedList<T = any> {
   readonly items = signal<T[]>([]);
+  /** True once the latest page-0 load has settled (arrived, refused or failed): an empty list then says so. */
+  readonly loaded = signal(false);
   /** The last page that arrived. */
   private page = 0;
   /** "没有更多数据" is shown once until the next successful refresh. */
@@ -53,15 +55,20 @@ export class PagedList<T = any> {
   async load(): Promise<ApiResponse | undefined> {
     const gen = ++this.generation;
     this.items.set([]);
+    this.loaded.set(false);
     this.page = 0;
     let r: ApiResponse;
     try {
       r = await this.o.fetch(0);
     } catch {
-      if (gen === this.generation) this.o.toast(NET_ERROR);
+      if (gen === this.generation) {
+        this.o.toast(NET_ERROR);
+        this.loaded.set(true);
+      }
       return undefined;
     }
     if (gen !== this.generation) return undefined;
+    this.loaded.set(true);
     // a failed first page is told, as a failed next page is; so is a page without its rows
     if (!isOk(r)) this.o.toast('数据初始化失败：' + (r.msg ?? ''));
     else if (!hasRows(r)) this.o.toast(NET_ERROR);

@@ -3,6 +3,7 @@ import { AppStorage } from './storage.service';
 import { SharedRequestOptions } from './request-options';
 import { BackgroundPositions } from '../platform/positions';
 import { RootNav } from '../app/navigation';
+import { PositionReport } from './position-report';
 
 /** Ends the signed-in session so that nothing signed-in stays reachable. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class Session {
   private readonly shared = inject(SharedRequestOptions);
   private readonly positions = inject(BackgroundPositions);
   private readonly root = inject(RootNav);
+  private readonly report = inject(PositionReport);
 
   /**
    * No token, no request options, no kept password, no roles, no stored user, no position report;
@@ -19,6 +21,7 @@ export class Session {
    */
   async end(): Promise<void> {
     this.shared.value = undefined;
+    this.report.stop();
     const steps = [
       this.storage.remove('token'),
       this.storage.forgetPassword(),

@@ -133,6 +133,10 @@ export class FakeAppFiles extends AppFiles {
   async externalDataDirectory(): Promise<string> {
     return 'file:///external/';
   }
+  readonly removed: string[] = [];
+  async removeFile(path: string): Promise<void> {
+    this.removed.push(path);
+  }
 }
 
 export class FakeFileOpener extends FileOpener {
@@ -298,7 +302,8 @@ export class FakeMap extends MapService {
   /** Answers of reverseGeocode by call, when set; else taken from `places`. */
   nearby: { address: string; places: MapPlace[] }[] | undefined;
   readonly reverseAsked: { point: MapPoint; radius: number; max: number }[] = [];
-  readonly searched: { text: string; region?: string }[] = [];
+  readonly searched: { text: string; within?: string | MapView }[] = [];
+  readonly suggested: { text: string; within?: string | MapView }[] = [];
   async createMap(): Promise<MapView> {
     const v = new FakeMapView();
     this.views.push(v);
@@ -308,11 +313,12 @@ export class FakeMap extends MapService {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
-  async suggest(text: string): Promise<MapPlace[]> {
+  async suggest(text: string, within?: string | MapView): Promise<MapPlace[]> {
+    this.suggested.push({ text, within });
     return this.places.filter((p) => p.title.includes(text));
   }
-  async search(text: string, region?: string): Promise<MapPlace[]> {
-    this.searched.push({ text, region });
+  async search(text: string, within?: string | MapView): Promise<MapPlace[]> {
+    this.searched.push({ text, within });
     return this.places.filter((p) => p.title.includes(text) || text.includes(p.title));
   }
   async reverseGeocode(point: MapPoint, radius: number, max: number): Promise<{ address: string; places: MapPlace[] }> {

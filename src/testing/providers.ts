@@ -47,6 +47,7 @@ export class TestEnv {
   map = new f.FakeMap();
   fileOpener = new f.FakeFileOpener();
   appVersion = new f.FakeAppVersion();
+  files = new f.FakeAppFiles();
   config = Object.assign(new AppConfig(), { API: 'http://api.test', uploadPre: 'http://files.test/static/data/' });
 
   providers(): (Provider | EnvironmentProviders)[] {
@@ -70,7 +71,7 @@ export class TestEnv {
       { provide: PushService, useValue: this.push },
       { provide: Camera, useValue: this.camera },
       { provide: FileTransfer, useValue: this.transfer },
-      { provide: AppFiles, useValue: new f.FakeAppFiles() },
+      { provide: AppFiles, useValue: this.files },
       { provide: FileOpener, useValue: this.fileOpener },
       { provide: AppVersion, useValue: this.appVersion },
       { provide: BackgroundPositions, useValue: this.positions },

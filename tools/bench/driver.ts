@@ -3,7 +3,7 @@ import { settleAnimations, type BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
 
 /** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
-function timeInPage(page: Page, click: string, done: string): Promise<number> {
+export function timeInPage(page: Page, click: string, done: string): Promise<number> {
   // a plain text, so nothing of the test compiler's output has to exist inside the page
   const fn = `new Promise((resolve) => {
     const t0 = performance.now();

@@ -38,7 +38,7 @@ export const TABS: TabDef[] = [
   imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, NavStackDirective, TranslatePipe],
   host: { class: 'ion-page' },
   template: `
-    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)">
+    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)" (ionTabsDidChange)="didChange($event)">
       @for (t of tabs; track t.tab; let i = $index) {
         <ion-tab [tab]="t.tab" [attr.tab]="t.tab">
           @if (roots()[i]; as root) {
@@ -100,7 +100,10 @@ export class TabsPage implements TabFrame {
     const i = this.tabs.findIndex((t) => t.tab === tab);
     if (i < 0) return;
     const wasBuilt = !!this.roots()[i];
+    const left = this.selected();
+    if (left !== i) void this.forward(left, 'ionViewWillLeave');
     this.selected.set(i);
+    this.reselected = wasBuilt ? i : -1;
     if (wasBuilt) {
       await this.forwardWillEnter(i);
       await this.stackChanged(i);
@@ -110,10 +113,31 @@ export class TabsPage implements TabFrame {
     }
   }
 
-  /** Ionic does not re-run a tab screen's ionViewWillEnter when its tab is selected again; we do. */
-  private async forwardWillEnter(i: number): Promise<void> {
+  /** The tab that was selected again, whose front screen is owed its ionViewDidEnter. */
+  private reselected = -1;
+
+  didChange(ev: Event): void {
+    const tab = (ev as CustomEvent<{ tab: string }>).detail.tab;
+    const i = this.tabs.findIndex((t) => t.tab === tab);
+    if (i < 0 || i !== this.reselected) return;
+    this.reselected = -1;
+    void this.forward(i, 'ionViewDidEnter');
+  }
+
+  /** Ionic does not re-run a tab screen's ionViewWillEnter and ionViewDidEnter when its tab is selected again; we do. */
+  private forwardWillEnter(i: number): Promise<void> {
+    return this.forward(i, 'ionViewWillEnter');
+  }
+
+  /** Ionic raises a tab screen's enter and leave hooks only for moves within its own stack; we raise them for tab switches. */
+  private async forward(i: number, hook: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave'): Promise<void> {
     const el = await this.stackOf(i)?.activeElement();
-    el?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+    el?.dispatchEvent(new CustomEvent(hook, { bubbles: false }));
+  }
+
+  /** A screen pushed over the whole frame: the tab in front is left. */
+  ionViewWillLeave(): void {
+    void this.forward(this.selected(), 'ionViewWillLeave');
   }
 
   async stackChanged(i: number): Promise<void> {
@@ -126,6 +150,10 @@ export class TabsPage implements TabFrame {
   ionViewWillEnter(): void {
     this.frames.current = this;
     if (this.entered) void this.forwardWillEnter(this.selected());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.entered) void this.forward(this.selected(), 'ionViewDidEnter');
     this.entered = true;
   }
 

@@ -7,7 +7,7 @@ import { PagedList } from '../../services/paged-list';
 import { ApiResponse } from '../../services/api';
 import { Busy } from '../../services/busy';
 import { readOrder } from '../../services/order-read';
-import { Order, areaText } from './order-view';
+import { Order, areaShort, areaText } from './order-view';
 import { AreaFilters, ChosenArea } from '../../services/area-filters';
 
 export type { ChosenArea };
@@ -21,6 +21,9 @@ export interface MarketEntry {
   originLocationInfo: string;
   destLocation: string;
   destLocationInfo: string;
+  /** The places named in the card's head. */
+  originShort: string;
+  destShort: string;
 }
 
 /** What both market lists share: the area filters, the paging and the opening of an entry. */
@@ -50,6 +53,9 @@ export abstract class MarketList {
     waitMs: this.config.scrollWaitTime,
   });
 
+  /** Which name of an area the card's head shows. */
+  protected readonly shortKey: 'areaName' | 'level2Name' = 'areaName';
+
   /** The kind fields of the list request. */
   protected abstract kindFields(): Record<string, unknown>;
   /** Display texts of one entry beyond the places. */
@@ -65,10 +71,12 @@ export abstract class MarketList {
     return {
       o,
       ...this.texts(o),
-      originLocation: areaText(this.helperService, o.originArea),
+      originLocation: areaText(this.helperService, o.originArea, o['originAddress']),
       originLocationInfo: o['originAddress'] ?? '',
-      destLocation: areaText(this.helperService, o.destArea),
+      destLocation: areaText(this.helperService, o.destArea, o['destAddress']),
       destLocationInfo: o['destAddress'] ?? '',
+      originShort: areaShort(o.originArea, this.shortKey, o['originAddress']),
+      destShort: areaShort(o.destArea, this.shortKey, o['destAddress']),
     };
   }
 

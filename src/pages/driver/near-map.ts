@@ -120,7 +120,8 @@ export abstract class NearMap {
   gotoDetail(o: Order): Promise<void> {
     return this.opening.run(async () => {
       const kind = o.orderType;
-      const roles = kind === 'BUY' || kind === 'SEND' ? ERRAND_ROLES : CARRIER_ROLES;
+      // errands are for carriers and deliverers alike, as on the driver tab's errand tiles
+      const roles = kind === 'BUY' || kind === 'SEND' ? [...CARRIER_ROLES, ...ERRAND_ROLES] : CARRIER_ROLES;
       if (!(await this.prompts.gate(roles, this.nav))) return;
       const d = await readOrder<Order>(this.helperService, this.orderDetailUrl, o.id);
       if (!d) return;

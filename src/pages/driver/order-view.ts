@@ -24,9 +24,20 @@ export type Order = Record<string, any> & {
 export type Dict = Record<string, string>;
 
 /** "省-市-县" of an area; empty for a missing area. */
-export function areaText(h: HelperService, a: Area | null | undefined): string {
-  if (!a) return '';
+/**
+ * "省-市-区" of an order's area; an area whose code the area table lacks has no names, and then
+ * the order's own address text (`fallback`) stands in.
+ */
+export function areaText(h: HelperService, a: Area | null | undefined, fallback: unknown = ''): string {
+  if (!a || !(a.level1Name || a.level2Name || a.level3Name)) return fallback === undefined || fallback === null ? '' : String(fallback);
   return h.buildAreaLocation(a.level1Name ?? '', a.level2Name ?? '', a.level3Name ?? '');
+}
+
+/** One name of an area for a card's head (`areaName` or `level2Name`), else the order's address text. */
+export function areaShort(a: Area | null | undefined, key: 'areaName' | 'level2Name', fallback: unknown): string {
+  const v = a?.[key];
+  if (v) return String(v);
+  return fallback === undefined || fallback === null ? '' : String(fallback);
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -42,13 +53,13 @@ export interface PlaceTexts {
 export function placeTexts(h: HelperService, o: Order): PlaceTexts {
   switch (o.orderType) {
     case 'EX':
-      return { originLocation: areaText(h, o.originArea), originLocationInfo: str(o['originAddr']), destLocation: areaText(h, o.destArea), destLocationInfo: str(o['destAddr']) };
+      return { originLocation: areaText(h, o.originArea, o['originAddr']), originLocationInfo: str(o['originAddr']), destLocation: areaText(h, o.destArea, o['destAddr']), destLocationInfo: str(o['destAddr']) };
     case 'BUY':
       return { destLocation: str(o['destInfo']), destLocationInfo: str(o['destAddress']) };
     case 'SEND':
       return { originLocation: str(o['originAddress']), originLocationInfo: str(o['originInfo']), destLocation: str(o['destAddress']), destLocationInfo: str(o['destInfo']) };
     default:
-      return { originLocation: areaText(h, o.originArea), originLocationInfo: str(o['originAddress']), destLocation: areaText(h, o.destArea), destLocationInfo: str(o['destAddress']) };
+      return { originLocation: areaText(h, o.originArea, o['originAddress']), originLocationInfo: str(o['originAddress']), destLocation: areaText(h, o.destArea, o['destAddress']), destLocationInfo: str(o['destAddress']) };
   }
 }
 

@@ -1,11 +1,25 @@
-import { placeholder, type ScreenEntry } from '../../app/screen-entry';
+import { type ScreenEntry } from '../../app/screen-entry';
 
 export const personScreens = {
   PersonCenterPage: () => import('./person-center/person-center.page').then((m) => m.PersonCenterPage),
+  PersonSettingModal: () => import('./person-setting/person-setting.modal').then((m) => m.PersonSettingModal),
+  SystemConfigPage: () => import('./system-config/system-config.page').then((m) => m.SystemConfigPage),
+  PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
+  PersonShipperAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonShipperAuthPage),
+  PersonDriverAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonDriverAuthPage),
+  ShipperCompanyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.ShipperCompanyAuthPage),
+  TransportCompanyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.TransportCompanyAuthPage),
+  DeliveryBoyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.DeliveryBoyAuthPage),
+  CarInfoListPage: () => import('./car-info-list/car-info-list.page').then((m) => m.CarInfoListPage),
+  CarInfoModal: () => import('./car-info/car-info.modal').then((m) => m.CarInfoModal),
   MessagePage: () => import('./message/message.page').then((m) => m.MessagePage),
-  WalletPage: placeholder('钱包管理'),
-  PersonPage: placeholder('平台认证'),
-  DriverCommentPage: placeholder('评价'),
-  SystemConfigPage: placeholder('系统设置'),
-  BondPayPage: placeholder('交纳保证金'),
+  WalletPage: () => import('./wallet/wallet.page').then((m) => m.WalletPage),
+  SelectRefundModal: () => import('./select-refund/select-refund.modal').then((m) => m.SelectRefundModal),
+  BondPayPage: () => import('./bond-pay/bond-pay.page').then((m) => m.BondPayPage),
+  BondRefundPage: () => import('./bond-refund/bond-refund.page').then((m) => m.BondRefundPage),
+  ContractListPage: () => import('./contract-list/contract-list.page').then((m) => m.ContractListPage),
+  ContractDetailPage: () => import('./contract-detail/contract-detail.page').then((m) => m.ContractDetailPage),
+  CommentOrderPage: () => import('./comment-order/comment-order.page').then((m) => m.CommentOrderPage),
+  DriverCommentPage: () => import('./driver-comment/driver-comment.page').then((m) => m.DriverCommentPage),
+  SubmitCommentPage: () => import('./submit-comment/submit-comment.page').then((m) => m.SubmitCommentPage),
 } satisfies Record<string, ScreenEntry>;

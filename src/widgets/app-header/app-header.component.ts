@@ -7,6 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { NavStack, Dialogs } from '../../app/navigation';
 import { LeaveGuards } from '../toggle-card/leave-guard';
+import { DIALOG_STACK } from '../message-dialog/message-dialog';
 
 /** The page header: title, back control on a pushed screen, close button in a dialog, envelope for notifications. */
 @Component({
@@ -17,7 +18,7 @@ import { LeaveGuards } from '../toggle-card/leave-guard';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start" #start>
-          @if (dismiss()) {
+          @if (dismiss() || (dialogStack && !canBack())) {
             <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><span class="chevron">‹</span></ion-button>
           } @else {
             <ion-back-button text="" aria-label="返回" [style.display]="canBack() ? 'inline-block' : null"></ion-back-button>
@@ -50,6 +51,8 @@ export class AppHeaderComponent implements AfterViewInit, OnDestroy {
   readonly hasMessage = input<unknown>(false);
 
   private readonly nav = inject(NavStack, { optional: true });
+  /** The root of a dialog's own stack closes that dialog. */
+  readonly dialogStack = inject(DIALOG_STACK, { optional: true }) ?? false;
   private readonly dialogs = inject(Dialogs);
   private readonly guards = inject(LeaveGuards);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -90,8 +93,12 @@ export class AppHeaderComponent implements AfterViewInit, OnDestroy {
     void this.dialogs.dismiss(undefined, 'cancel');
   }
 
-  /** Opens the notifications on this screen's stack, also from the notifications screen itself. */
+  /**
+   * Opens the notifications on this screen's stack, also from the notifications screen itself;
+   * a dialog has no stack, so there they open above it, in a dialog with a stack of its own.
+   */
   gotoMessage(): void {
-    void this.nav?.push('MessagePage');
+    if (this.nav) void this.nav.push('MessagePage');
+    else void this.dialogs.open('MessageDialog');
   }
 }

@@ -26,9 +26,15 @@ const NEAR_RADIUS = 1000;
 const NEAR_MAX = 5;
 const ZOOM = 15;
 
-/** No coordinate yet: the empty text or the number 0 (a contact saved without a map point). */
+/** No coordinate: the empty text or the number 0 (a contact saved without a map point). */
 function missing(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || v === '0';
+}
+
+/** A confirmed suggestion as the search text: its province, city, district, street and business run together. */
+export function suggestionText(s: MapPlace): string {
+  const parts = [s.province, s.city, s.district, s.street, s.business];
+  return parts.some((p) => p) ? parts.map((p) => p ?? '').join('') : s.title;
 }
 
 /** "选择地址": lists up to five places around a point on the map and returns the one tapped. */
@@ -137,7 +143,8 @@ export class MapModal implements AfterViewInit, OnDestroy {
 
   private async start(): Promise<void> {
     const o = this.obj() ?? {};
-    if (missing(o.destX) || missing(o.destY)) {
+    // there is no place yet only when both coordinates are missing
+    if (missing(o.destX) && missing(o.destY)) {
       let here: MapPoint;
       try {
         here = await this.maps.currentPosition();
@@ -167,7 +174,7 @@ export class MapModal implements AfterViewInit, OnDestroy {
   located(p: MapPoint): void {
     if (!this.map) return;
     this.map.clearOverlays();
-    this.pickMarker = this.map.addMarker({ point: p, icon: PICK_ICON });
+    this.pickMarker = this.map.addMarker({ point: p, icon: PICK_ICON, bounce: true });
     this.map.addMarker({ point: p, icon: START_ICON });
     void this.getNearAddress(p);
   }
@@ -176,7 +183,8 @@ export class MapModal implements AfterViewInit, OnDestroy {
     this.inputAddress.set(text);
     if (!text.trim()) return this.suggestions.set([]);
     try {
-      const s = await this.maps.suggest(text);
+      // suggestions for the area the map shows
+      const s = await this.maps.suggest(text, this.map);
       // only the answer for the text still in the field is shown
       if (this.inputAddress() === text) this.suggestions.set(s);
     } catch {
@@ -190,7 +198,7 @@ export class MapModal implements AfterViewInit, OnDestroy {
     this.inputAddress.set(s.title);
     let found: MapPlace[] = [];
     try {
-      found = await this.maps.search(s.title);
+      found = await this.maps.search(suggestionText(s), this.map);
     } catch (e) {
       console.error('place search failed', e);
     }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavStack } from '../../app/navigation';
+import { NavStack, RootNav } from '../../app/navigation';
 import { AppStorage } from '../../services/storage.service';
 import { HelperService } from '../../services/helper.service';
 import { Busy } from '../../services/busy';
@@ -72,6 +72,7 @@ export class PayOnlinePage implements OnInit {
   private readonly helper = inject(HelperService);
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
+  private readonly root = inject(RootNav);
   private readonly wechat = inject(WechatPay);
   private readonly alipay = inject(Alipay);
   readonly busy = new Busy();
@@ -155,8 +156,13 @@ export class PayOnlinePage implements OnInit {
     console.log(outcome);
   }
 
+  /**
+   * A new tab frame goes on the root stack, on top of the frame that holds this screen, and the
+   * frames beneath it (with the finished payment) are taken off: a frame pushed inside a tab would
+   * share its tab bar's rules and tab events with the frame around it, and back would lead here.
+   */
   private paid(helper: HelperService, nav: NavStack): void {
     void helper.presentAlert('支付成功！', '', '关闭');
-    void nav.push('TabsPage');
+    void (this.root.stack ?? nav).pushFinished('TabsPage');
   }
 }

@@ -148,7 +148,9 @@ describe('PayOnlinePage', () => {
     await settle();
     expect(env.wechat.requests).toEqual([{ partnerid: 'p1', prepayid: 'wx1', noncestr: 'n1', timestamp: '1700000000', sign: 'S1', package: 'Sign=WXPay' }]);
     expect(env.alerts.last!.opts).toMatchObject({ header: '支付成功！', buttons: ['关闭'] });
-    expect(env.nav.pushed.map((x) => x.screen)).toEqual(['TabsPage']);
+    // a new frame on the root stack, with the finished payment's frame taken off beneath it
+    expect(env.rootNav.finished).toEqual([{ screen: 'TabsPage', params: undefined, keep: 1 }]);
+    expect(env.nav.pushed).toEqual([]);
   });
 
   it.each(['failed', 'cancelled'] as const)('after a %s payment only logs and stays', async (outcome) => {
@@ -159,7 +161,7 @@ describe('PayOnlinePage', () => {
     await p.confirm();
     await settle();
     expect(env.alipay.orders).toEqual(['app_id=1&sign=x']);
-    expect([env.alerts.created.length, env.nav.pushed.length, env.toasts.messages.length]).toEqual([0, 0, 0]);
+    expect([env.alerts.created.length, env.nav.pushed.length, env.rootNav.pushed.length, env.toasts.messages.length]).toEqual([0, 0, 0, 0]);
   });
 
   it('uses the pay type noted when the request went out', async () => {
@@ -231,9 +233,28 @@ describe('MapModal', () => {
     expect(view.continuousZoom).toBe(true);
   });
 
-  it.each([[{ destX: 0, destY: 0 }], [{ destX: '', destY: '' }]])('treats %o as no place yet', async (obj) => {
+  it.each([[{ destX: 0, destY: 0 }], [{ destX: '', destY: '' }], [{ destX: '0', destY: '' }]])('treats %o as no place yet', async (obj) => {
     const { view } = await open(obj);
     expect([view.centeredOn, view.center]).toEqual([undefined, env.map.position]);
+  });
+
+  it.each([
+    [{ destX: '113.2', destY: 0 }, { lng: 113.2, lat: 0 }],
+    [{ destX: '', destY: 36.3 }, { lng: 0, lat: 36.3 }],
+  ])('a place with only one coordinate missing is still a place: %o', async (obj, point) => {
+    const { view } = await open(obj);
+    expect(view.center).toEqual(point);
+  });
+
+  it('the locate button moves the pick point there with a bounce', async () => {
+    const { view } = await open({ destX: 1, destY: 1 });
+    view.locate({ lng: 113.5, lat: 36.5 });
+    await settle();
+    expect(view.markers.map((x) => [x.icon, x.point, !!x.bounce])).toEqual([
+      ['assets/icon/marker1.png', { lng: 113.5, lat: 36.5 }, true],
+      ['assets/icon/marker2.png', { lng: 113.5, lat: 36.5 }, false],
+    ]);
+    expect(env.map.reverseAsked.at(-1)!.point).toEqual({ lng: 113.5, lat: 36.5 });
   });
 
   it('starts at the given point and returns the tapped place as decimal texts', async () => {
@@ -272,11 +293,14 @@ describe('MapModal', () => {
   });
 
   it('searches a confirmed suggestion and moves the pick point to its first result', async () => {
-    env.map.places = [place('太行山大街', 113.3, 36.4)];
+    env.map.places = [{ ...place('太行山大街', 113.3, 36.4), province: '山西省', city: '长治市', district: '潞州区', street: '太行东街', business: '太行山大街' }];
     const { m, view } = await open({ destX: 1, destY: 1 });
     await m.typed('太行');
     expect(m.suggestions().map((s) => s.title)).toEqual(['太行山大街']);
+    // suggestions and the search look within the area the map shows, not nationwide
+    expect(env.map.suggested.at(-1)).toEqual({ text: '太行', within: view });
     await m.setPlace(m.suggestions()[0]);
+    expect(env.map.searched).toEqual([{ text: '山西省长治市潞州区太行东街太行山大街', within: view }]);
     expect(view.center).toEqual({ lng: 113.3, lat: 36.4 });
     expect(view.markers.map((x) => x.icon)).toEqual(['assets/icon/marker1.png']);
   });

@@ -2,9 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, TestEnv } from '../../testing/providers';
 import { AppHeaderComponent } from '../app-header/app-header.component';
+import { DIALOG_STACK } from '../message-dialog/message-dialog';
+import { NavStack } from '../../app/navigation';
 import { StarLevelComponent } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
+import { CardLeave } from '../toggle-card/card-leave';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
 import { getDateDiffText } from '../pipes/date-diff';
 import { pictureUrl } from '../picture-url';
@@ -137,6 +140,24 @@ describe('AppHeaderComponent', () => {
     (el.querySelector('.header-close') as HTMLElement).click();
     expect(env.dialogs.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
   });
+  it('inside a dialog, which has no stack, the envelope opens the notifications in a dialog of their own', () => {
+    env = setupTestEnv();
+    TestBed.overrideProvider(NavStack, { useValue: null });
+    const f = TestBed.createComponent(AppHeaderComponent);
+    f.componentRef.setInput('dismiss', 'true');
+    f.detectChanges();
+    (f.nativeElement.querySelector('.header-message') as HTMLElement).click();
+    expect(env.dialogs.opened.map((o) => o.screen)).toEqual(['MessageDialog']);
+    expect(env.nav.pushed).toEqual([]);
+  });
+  it('at the root of a dialog\'s own stack it offers the close button', () => {
+    env = setupTestEnv();
+    TestBed.overrideProvider(DIALOG_STACK, { useValue: true });
+    const f = TestBed.createComponent(AppHeaderComponent);
+    f.detectChanges();
+    (f.nativeElement.querySelector('.header-close') as HTMLElement).click();
+    expect(env.dialogs.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
+  });
 });
 
 @Component({
@@ -154,18 +175,17 @@ describe('AppHeaderComponent', () => {
 })
 class FormHost {
   readonly item = signal('');
-  readonly canLeave = signal(true);
+  // the host contract the freight form uses, not a copy of it
+  private readonly cards = new CardLeave();
+  readonly canLeave = this.cards.canLeave;
   constructor() {
     guardLeave(this);
   }
-  backState(v?: boolean): boolean {
-    if (v !== undefined) this.canLeave.set(v);
-    return this.canLeave();
+  backState(v?: unknown): boolean {
+    return this.cards.backState(v);
   }
   ionViewCanLeave(): boolean {
-    if (this.canLeave()) return true;
-    this.canLeave.set(true);
-    return false;
+    return this.cards.ionViewCanLeave();
   }
 }
 
@@ -213,6 +233,14 @@ describe('ToggleCardDirective with its host contract', () => {
     expect(t.summary('c1')).toBe('');
     t.confirm('c1');
     expect([t.open('c1'), t.summary('c1'), t.host.canLeave()]).toEqual([false, '钢材', true]);
+  });
+
+  it('a native change event from a field inside a card opens or closes nothing', () => {
+    const t = form();
+    t.tapHeader('c1');
+    t.card('c1').querySelector('input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    t.f.detectChanges();
+    expect([t.open('c1'), t.host.canLeave()]).toEqual([true, false]);
   });
 
   it('refuses the first back action while a card is open and collapses every card', () => {

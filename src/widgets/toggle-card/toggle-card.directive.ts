@@ -7,19 +7,9 @@ const PLACEHOLDER = '点击输入';
  * confirm bar "确认". The card needs a header (`ion-card-header`, or an element with the class
  * `card-header`); its other children are the entry fields.
  *
- * The host screen's side of the contract (the freight and errand forms):
- *
- *   canLeave = signal(true);
- *   backState(v?: boolean): boolean {           // every card's `change` calls it with its value
- *     if (v !== undefined) this.canLeave.set(v);
- *     return this.canLeave();
- *   }
- *   constructor() { guardLeave(this); }          // from ./leave-guard
- *   ionViewCanLeave(): boolean {                  // asked by the back key and the header's back control
- *     if (this.canLeave()) return true;
- *     this.canLeave.set(true);                    // refuse this one leave; the cards collapse
- *     return false;
- *   }
+ * The host screen's side of the contract (the freight and errand forms) is `CardLeave`
+ * (./card-leave): the screen holds one, calls `guardLeave(this)` in its constructor and hands
+ * `backState` and `ionViewCanLeave` to it,
  *
  * and in the template every card gets `[canLeave]="canLeave()"` and `(change)="backState($event)"`.
  * So while a card is open the first back action only collapses the cards, the next one leaves;

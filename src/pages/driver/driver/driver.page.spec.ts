@@ -23,12 +23,15 @@ describe('DriverPage', () => {
     return f.componentInstance;
   }
 
-  it('asks for the counters and the unread flag each time it is shown', async () => {
+  it('asks for the counters when about to be shown and for the unread flag once shown', async () => {
     const p = await make();
     p.ionViewWillEnter();
     await settle();
     expect(env.backend.last(STATICS)!.body).toEqual({});
     expect(p.obj()).toEqual({ waite_rate: 1, wait_receive: 2, transport_count: 3, wait_paymentonline: 4 });
+    expect([env.backend.sent('/api/sitePushMessageRecord/getUnreadMessageCount').length, p.hasMessage()]).toEqual([0, false]);
+    p.ionViewDidEnter();
+    await settle();
     expect(p.hasMessage()).toBe(true);
     env.backend.set(STATICS, { code: 500, msg: 'x' });
     p.ionViewWillEnter();

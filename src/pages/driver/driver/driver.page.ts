@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { BoardCounter, BoardIcon, EntryBoardComponent } from '../../../widgets/entry-board/entry-board.component';
 import { HelperService } from '../../../services/helper.service';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../../services/prompts';
 import { NavStack } from '../../../app/navigation';
@@ -35,7 +36,7 @@ const CARRIER_ONLY = new Set<string>(['SelectCarDriver', 'FullCarry', 'SpecialLi
 @Component({
   selector: 'page-driver',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonButton, AppHeaderComponent, EntryBoardComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './driver.page.html',
@@ -50,32 +51,46 @@ export class DriverPage {
   readonly obj = signal<BizStatics>({ waite_rate: 0, wait_receive: 0, transport_count: 0, wait_paymentonline: 0 });
   readonly queryUrl = this.helperService.api + '/api/biz/provider/statics';
 
-  readonly tiles: { label: string; key: Key; orderType?: string; mark: string }[] = [
-    { label: '配送-帮你买', key: 'HelpMeBuyTake', mark: '买' },
-    { label: '配送-帮你送', key: 'HelpMeSendTake', mark: '送' },
-    { label: '参与竞价', key: 'SelectCarDriver', mark: '竞' },
-    { label: '零担-接单', key: 'FullCarry', orderType: 'LTL', mark: '零' },
-    { label: '整车-接单', key: 'FullCarry', orderType: 'FSL', mark: '整' },
-    { label: '专线发布', key: 'SpecialLine', mark: '线' },
+  readonly tiles: { label: string; key: Key; orderType?: string; icon: BoardIcon }[] = [
+    { label: '配送-帮你买', key: 'HelpMeBuyTake', icon: 'bag-handle-outline' },
+    { label: '配送-帮你送', key: 'HelpMeSendTake', icon: 'bicycle-outline' },
+    { label: '参与竞价', key: 'SelectCarDriver', icon: 'hammer-outline' },
+    { label: '零担-接单', key: 'FullCarry', orderType: 'LTL', icon: 'cube-outline' },
+    { label: '整车-接单', key: 'FullCarry', orderType: 'FSL', icon: 'bus-outline' },
+    { label: '专线发布', key: 'SpecialLine', icon: 'trail-sign-outline' },
   ];
 
-  readonly counters: { field: keyof BizStatics; label: string; mark: string; key: Key; orderTrans?: string }[] = [
-    { field: 'waite_rate', label: '待评价', mark: '评', key: 'DriverComment' },
-    { field: 'wait_receive', label: '待确认', mark: '定', key: 'TakeList', orderTrans: 'WAIT_TO_CONFIRM' },
-    { field: 'transport_count', label: '配送中', mark: '送', key: 'TakeList', orderTrans: 'TRANSPORT' },
-    { field: 'wait_paymentonline', label: '待付款', mark: '付', key: 'TakeList', orderTrans: 'WAIT_FOR_PAYMENT' },
+  readonly counters: { field: keyof BizStatics; label: string; icon: BoardIcon; key: Key; orderTrans?: string }[] = [
+    { field: 'waite_rate', label: '待评价', icon: 'star-outline', key: 'DriverComment' },
+    { field: 'wait_receive', label: '待确认', icon: 'checkmark-done-circle-outline', key: 'TakeList', orderTrans: 'WAIT_TO_CONFIRM' },
+    { field: 'transport_count', label: '配送中', icon: 'car-outline', key: 'TakeList', orderTrans: 'TRANSPORT' },
+    { field: 'wait_paymentonline', label: '待付款', icon: 'wallet-outline', key: 'TakeList', orderTrans: 'WAIT_FOR_PAYMENT' },
   ];
+
+  readonly board = computed<BoardCounter[]>(() => this.counters.map((c) => ({ label: c.label, icon: c.icon, field: c.field, count: this.count(c.field) })));
+
+  openTile(i: number): Promise<void> {
+    const t = this.tiles[i];
+    return this.goToAnyWhere(t.key, t.orderType);
+  }
+
+  openCounter(i: number): Promise<void> {
+    const c = this.counters[i];
+    return this.goToAnyWhere(c.key, '', c.orderTrans);
+  }
 
   ionViewWillEnter(): void {
     void this.queryStatics();
-    void this.helperService.getMessageStatus(this);
   }
 
   ionViewDidEnter(): void {
+    // the unread check waits until the tab has been shown
+    void this.helperService.getMessageStatus(this);
     // the market and the order detail are the next screens a driver opens: fetch their code while idle
     setTimeout(() => {
       void import('../find-goods/find-goods.page').catch(() => undefined);
       void import('../order-detail/order-detail.page').catch(() => undefined);
+      void import('../../errands/take-lists/take-lists.page').catch(() => undefined);
     }, 300);
   }
 

@@ -10,12 +10,13 @@ import { HelperService } from '../../../services/helper.service';
 import { Prompts, CARRIER_ROLES } from '../../../services/prompts';
 import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 /** The market of open freight orders of both kinds; opening an order needs a carrier role. */
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',

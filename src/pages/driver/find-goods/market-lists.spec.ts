@@ -114,6 +114,8 @@ describe('order market lists', () => {
     await p.doInfinite();
     expect(env.toasts.messages).toEqual(['没有更多数据', '数据初始化失败：忙', NET_ERROR]);
     expect(p.list.items()).toHaveLength(1);
+    // an empty page that arrived moves the counter on; a failed page is asked again
+    expect(bodies().map((b) => b.page)).toEqual([0, 1, 2, 3, 3]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.co
 import { HelperService } from '../../../services/helper.service';
 import { MarketEntry, MarketList } from '../market-list';
 import { Order } from '../order-view';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 const TITLES: Record<string, string> = { FSL: '整车接单', LTL: '零担接单' };
 const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
@@ -17,13 +18,14 @@ const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
 @Component({
   selector: 'page-full-carry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-carry.page.html',
   styleUrl: '../market-list.scss',
 })
 export class FullCarryPage extends MarketList implements OnInit {
+  protected override readonly shortKey = 'level2Name';
   readonly orderType = input<string>('');
   readonly title = computed(() => TITLES[this.orderType()] ?? '');
   readonly stars = [1, 2, 3, 4, 5];

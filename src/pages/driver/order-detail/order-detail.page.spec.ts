@@ -59,6 +59,8 @@ describe('OrderDetailPage', () => {
     expect(env.backend.last('/api/order/fsl/carry')!.body).toEqual({ id: 5 });
     expect(env.toasts.last).toBe('接单成功');
     expect(env.nav.lastPushed).toEqual({ screen: 'TakeListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('a bond refusal shows the message, then leads to the wallet', async () => {
@@ -74,7 +76,7 @@ describe('OrderDetailPage', () => {
 
   it.each([
     [{ code: 500, msg: '订单已被承接', data: null }, ['订单已被承接'], 0],
-    [{ code: 403, msg: '无权' }, [], 0],
+    [{ code: 403, msg: '无权' }, ['无权'], 0],
     ['network-error', [NET_ERROR], 0],
   ] as const)('take answered %j', async (answer, toasts, alerts) => {
     env.backend.on('/api/order/ltl/carry', answer as any);

@@ -87,7 +87,7 @@ export class OrderDetailPage implements OnInit {
       }
       if (isOk(r)) {
         void this.helperService.presentToast('接单成功');
-        await this.nav.push('TakeListPage');
+        await this.nav.pushFinished('TakeListPage');
       } else if (String(r.code) === '500') {
         await this.prompts.needBondPrompt(r, this.nav);
       } else {

@@ -16,6 +16,7 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { Dict, Order, PlaceTexts, placeTexts, readDict } from '../order-view';
 import { Busy } from '../../../services/busy';
 import { readOrder } from '../../../services/order-read';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 /** One shown entry: the order as received and its texts. */
 export interface TakeEntry extends PlaceTexts {
@@ -29,7 +30,7 @@ export interface TakeEntry extends PlaceTexts {
 @Component({
   selector: 'page-take-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './take-list.page.html',

@@ -126,6 +126,8 @@ describe('TakeOrderDetailPage', () => {
     expect(env.backend.last(path)!.body).toEqual({ id: 7 });
     expect(env.toasts.last).toBe(toast);
     expect(env.nav.lastPushed).toEqual({ screen: 'TakeListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('"取消" sends nothing', async () => {

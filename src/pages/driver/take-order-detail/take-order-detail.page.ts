@@ -133,7 +133,7 @@ export class TakeOrderDetailPage implements OnInit {
     }
     if (isOk(r)) {
       void this.helperService.presentToast(done);
-      await this.nav.push('TakeListPage');
+      await this.nav.pushFinished('TakeListPage');
     } else {
       void this.helperService.presentToast(r.msg ?? '');
     }

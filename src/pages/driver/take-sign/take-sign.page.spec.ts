@@ -69,6 +69,8 @@ describe('TakeSignPage', () => {
     expect(req.body).toEqual({ completeImage: 'data:image/png;base64,Mg==', id: 9 });
     expect(env.toasts.last).toBe('上传成功');
     expect(env.nav.lastPushed).toEqual({ screen: 'TakeListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it.each([

@@ -76,7 +76,7 @@ export class TakeSignPage implements OnInit {
       }
       if (isOk(r)) {
         void this.helperService.presentToast('上传成功');
-        await this.nav.push('TakeListPage');
+        await this.nav.pushFinished('TakeListPage');
       } else {
         void this.helperService.presentToast(r.msg ?? '');
       }

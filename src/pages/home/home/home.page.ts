@@ -1,29 +1,177 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import { NavStack } from '../../../app/navigation';
+import { PagedList } from '../../../services/paged-list';
+import { PositionReport } from '../../../services/position-report';
+import { isOk } from '../../../services/api';
+import { InAppBrowser } from '../../../platform/browser-links';
+import { isWebAddress } from '../../../platform/unavailable';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CarouselComponent } from '../../../widgets/carousel/carousel.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { ArticleView, BANNER_PLACEHOLDER, bannerItem, bannerAction, newsItem, Banner, News } from './home-items';
 
-/** The home tab's root. News, banners and the position report come with the home subsystem. */
+addIcons({ chevronForward, giftOutline, ribbonOutline });
+
+const TILES = [
+  { key: 'Score', title: '个人积分', sub: '个人总积分、消费、余留情况', icon: 'ribbon-outline' },
+  { key: 'Shop', title: '积分商城', sub: '个人总积分优惠兑换商城', icon: 'gift-outline' },
+];
+const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPage' };
+
+/** The home tab: banners, the points tiles and the platform news. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, AppHeaderComponent, CarouselComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
-    <app-header title="首页" [hasMessage]="hasMessage()" />
-    <ion-content class="ion-padding"></ion-content>
+    <app-header [hasMessage]="hasMessage()" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
+        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+      </ion-refresher>
+      <app-carousel [running]="turning()" [slides]="bannerArray()" [picture]="bannerPicture" (tapped)="slideTo($event)" />
+      <div class="tiles">
+        @for (t of tiles; track t.key) {
+          <div class="tile">
+            <ion-icon class="tile-icon" [name]="t.icon" aria-hidden="true"></ion-icon>
+            <button type="button" class="tile-text" [attr.data-key]="t.key" (click)="goToAnyWhere(t.key)">
+              <span class="tile-title">{{ t.title }}</span>
+              <span class="tile-sub">{{ t.sub }}</span>
+            </button>
+            <ion-icon class="tile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+          </div>
+        }
+      </div>
+      <h3 class="section">平台新闻</h3>
+      @for (n of news.items(); track $index) {
+        <button type="button" class="news" (click)="gotoInfo(n)">
+          <span class="news-title">{{ n.title }}</span>
+          @if (n.titleImageList) {
+            <img class="news-pic" [src]="n.titleImageList" alt="" loading="lazy" />
+          }
+        </button>
+      }
+      <app-empty-list [show]="loaded() && !news.items().length" />
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  styles: `
+    .tiles { background: #fff; margin-bottom: 8px; }
+    .tile { display: flex; align-items: center; padding: 12px 16px; border-bottom: 1px solid #f0f0f0; }
+    .tile-icon { font-size: 30px; color: var(--ion-color-primary, #3880ff); margin-right: 12px; }
+    .tile-text { flex: 1; display: flex; flex-direction: column; align-items: flex-start; border: 0; background: none; padding: 0; text-align: left; }
+    .tile-title { font-size: 16px; color: #222; }
+    .tile-sub { font-size: 12px; color: #888; margin-top: 4px; }
+    .tile-arrow { color: #bbb; }
+    .section { margin: 0; padding: 12px 16px 8px; font-size: 16px; background: #fff; border-left: 4px solid var(--ion-color-primary, #3880ff); }
+    .news { display: block; width: 100%; padding: 12px 16px; border: 0; border-bottom: 1px solid #f0f0f0; background: #fff; text-align: left; }
+    .news-title { display: block; font-size: 15px; color: #222; margin-bottom: 8px; }
+    .news-pic { display: block; width: 100%; aspect-ratio: 69 / 28; object-fit: cover; border-radius: 4px; background: #eef2f8; }
   `,
 })
 export class HomePage implements OnInit {
   readonly helperService = inject(HelperService);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(AppStorage);
+  private readonly nav = inject(NavStack);
+  private readonly report = inject(PositionReport);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly tiles = TILES;
   readonly hasMessage = signal(false);
+  readonly loaded = signal(false);
+  readonly bannerArray = signal<Banner[]>(Array.from({ length: 5 }, () => ({ imagePath: BANNER_PLACEHOLDER })));
+  readonly bannerPicture = (b: Banner) => String(b?.imagePath ?? '');
+  /** The carousel turns while the screen is in front. */
+  readonly turning = signal(false);
+
+  readonly newsUrl = this.helperService.api + '/api/web/news/getPublishedNewsListByPage';
+  readonly bannerUrl = this.helperService.api + '/api/web/banner/getBannerListByLocation';
+
+  readonly news = new PagedList<News>({
+    fetch: (page) => this.helperService.post(this.newsUrl, { page, size: this.config.pageSize, newsType: '00' }),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+  });
 
   ngOnInit(): void {
-    void this.helperService.getOptionss().catch(() => undefined);
+    void this.initPage();
   }
 
+  async initPage(): Promise<void> {
+    try {
+      await this.storage.get('token');
+      await this.helperService.getOptionss();
+    } catch {
+      // without a session the requests go with the options as they stand
+    }
+    await Promise.all([this.news.load().finally(() => this.loaded.set(true)), this.loadBanners()]);
+  }
+
+  private async loadBanners(): Promise<void> {
+    let r;
+    try {
+      r = await this.helperService.post<Banner[]>(this.bannerUrl, { location: '1' });
+    } catch {
+      void this.helperService.netError();
+      return;
+    }
+    if (isOk(r) && Array.isArray(r.data)) this.bannerArray.set(r.data);
+  }
+
+  /** Each entry: the carousel turns, the unread mark follows, and the position report runs. */
   ionViewWillEnter(): void {
+    this.turning.set(true);
     void this.helperService.getMessageStatus(this);
+    this.report.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.turning.set(false);
+  }
+
+  /** Pull-to-refresh: a fresh home screen becomes the tab's root. */
+  doRefresh(): Promise<void> {
+    this.turning.set(false);
+    return this.nav.setRoot('HomePage');
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.news.next(ev);
+  }
+
+  slideTo(b: Banner): void {
+    const action = bannerAction(b);
+    if (action === 'browser') {
+      if (isWebAddress(String(b.url ?? ''))) void this.browser.open(String(b.url)).catch((e) => console.error('banner address could not be opened', e));
+    } else if (action === 'viewer') {
+      void this.nav.push('InformationDetailPage', { title: 'banner详情', item: bannerItem(b) });
+    }
+  }
+
+  gotoInfo(n: News): void {
+    void this.nav.push('InformationDetailPage', { title: '平台新闻', item: newsItem(n) });
+  }
+
+  goToAnyWhere(key: string): void {
+    const target = TARGET[key];
+    if (target) void this.nav.push(target as never);
   }
 }
+
+export type { ArticleView };

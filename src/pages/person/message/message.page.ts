@@ -1,28 +1,148 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { NavStack } from '../../../app/navigation';
+import { PagedList } from '../../../services/paged-list';
+import { Busy } from '../../../services/busy';
+import { ApiResponse, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import type { ArticleView } from '../../home/information-detail/information-detail.page';
 
-/** The notifications screen, until the personal centre's list lands: header and unread mark. */
+addIcons({ chevronForward });
+
+/** One notice as the user received it. */
+export interface SitePushMessageRecord {
+  id?: number | string;
+  ifRead?: string;
+  formatedCreateDate?: string;
+  createDate?: string;
+  sitePushMessage?: { title?: string; imagePath?: string; content?: string; messageType?: { name?: string } } | null;
+}
+
+/** The item the viewer shows for a notice's detail; a new one for every opening. */
+export function noticeItem(d: SitePushMessageRecord): ArticleView {
+  const m = d.sitePushMessage ?? {};
+  const picture = typeof m.imagePath === 'string' && m.imagePath !== '';
+  return {
+    title: m.title ?? '',
+    isShowTitleImage: picture,
+    titleImage: picture ? m.imagePath! : '',
+    createDate: d.formatedCreateDate ?? '',
+    content: m.content ?? '',
+    isShowDate: true,
+  };
+}
+
+/** The user's notices, unread ones marked; a notice opens in the viewer. */
 @Component({
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
+  host: { class: 'ion-page' },
   template: `
-    <app-header title="消息" [hasMessage]="hasMessage()"></app-header>
+    <app-header title="通知列表" [hasMessage]="hasMessage()" />
     <ion-content>
-      <p class="empty">暂无消息</p>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+      </ion-refresher>
+      @for (m of list.items(); track $index) {
+        <div class="notice" [attr.data-notice]="m.id" (click)="goToDetail(m)">
+          <div class="notice-head">
+            @if (m.ifRead === '未阅读') {
+              <span class="dot" aria-label="未读"></span>
+            }
+            <span class="notice-kind">{{ m.sitePushMessage?.messageType?.name }}</span>
+            <span class="notice-date">{{ m.formatedCreateDate }}</span>
+          </div>
+          <div class="notice-title">
+            <span>{{ m.sitePushMessage?.title }}</span>
+            <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+          </div>
+        </div>
+      }
+      <app-empty-list [show]="loaded() && !list.items().length" />
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
     </ion-content>
   `,
-  styles: `.empty { text-align: center; color: #999; margin-top: 40px; }`,
+  styles: `
+    .notice { margin: 8px 12px; padding: 10px 14px; background: #fff; border-radius: 8px; }
+    .notice-head { display: flex; align-items: center; gap: 6px; }
+    .dot { width: 8px; height: 8px; border-radius: 50%; background: #f04141; flex: none; }
+    .notice-kind { flex: 1; color: #333; font-size: 14px; }
+    .notice-date { color: #999; font-size: 12px; }
+    .notice-title { display: flex; align-items: center; justify-content: space-between; margin-top: 6px; color: #555; }
+    .notice-title ion-icon { color: #bbb; flex: none; }
+  `,
 })
-export class MessagePage {
-  private readonly helper = inject(HelperService);
-  readonly hasMessage = signal(false);
+export class MessagePage implements OnInit {
+  private readonly helperService = inject(HelperService);
+  private readonly config = inject(AppConfig);
+  private readonly nav = inject(NavStack);
 
+  readonly listUrl = this.helperService.api + '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
+  readonly detailUrl = this.helperService.api + '/api/sitePushMessageRecord/getSitePushMessageRecordDetail';
+  readonly hasMessage = signal(false);
+  readonly loaded = signal(false);
+  private readonly opening = new Busy();
+
+  readonly list = new PagedList<SitePushMessageRecord>({
+    fetch: (page) => this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+    // told once, until the user pulls to refresh; returning from a notice does not re-arm it
+    endNotice: 'refresh',
+  });
+
+  ngOnInit(): void {
+    void this.initPage();
+  }
+
+  /** Every entry: the unread mark and the first page again, so read marks show the server's state. */
   ionViewWillEnter(): void {
-    void this.helper.getMessageStatus(this);
+    void this.helperService.getMessageStatus(this);
+    void this.initPage();
+  }
+
+  /** Page 0 from an empty list; a load that a newer one replaced is dropped, so rows show once. */
+  async initPage(): Promise<void> {
+    await this.list.load();
+    this.loaded.set(true);
+  }
+
+  async doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    const r = await this.list.refresh(ev);
+    this.loaded.set(true);
+    return r;
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  /** Loads the notice's record and opens it; taps while it loads are ignored. */
+  async goToDetail(m: SitePushMessageRecord): Promise<void> {
+    await this.opening.run(async () => {
+      let r;
+      try {
+        r = await this.helperService.post<SitePushMessageRecord>(this.detailUrl, { id: m.id });
+      } catch {
+        return void this.helperService.netError();
+      }
+      if (!isOk(r)) return;
+      if (!r.data || typeof r.data !== 'object') return void this.helperService.netError();
+      await this.nav.push('InformationDetailPage', { item: noticeItem(r.data), title: '通知' });
+    });
   }
 }

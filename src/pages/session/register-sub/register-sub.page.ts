@@ -113,6 +113,6 @@ export class RegisterSubPage {
     await l.present();
     await new Promise((r) => setTimeout(r, BACK_TO_LOGIN_MS));
     await l.dismiss().catch(() => undefined);
-    await this.nav.push('LoginPage');
+    await this.nav.pushFinished('LoginPage');
   }
 }

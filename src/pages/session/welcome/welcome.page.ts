@@ -24,7 +24,7 @@ import { prefetchScreens } from '../../../app/screens';
         <div class="slide last">
           <img src="assets/images/welcome/welcome_05.jpg" alt="" />
           <div class="choices">
-            <ion-button fill="outline" (click)="goToRegister()">注册</ion-button>
+            <ion-button class="register" fill="outline" (click)="goToRegister()">注册</ion-button>
             <ion-button (click)="goToLogin()">登录</ion-button>
           </div>
         </div>
@@ -38,6 +38,8 @@ import { prefetchScreens } from '../../../app/screens';
     .slide img { width: 100%; height: 100%; object-fit: cover; display: block; }
     .choices { position: absolute; left: 0; right: 0; bottom: 12%; display: flex; justify-content: center; gap: 24px; }
     .choices ion-button { min-width: 120px; }
+    /* on a solid white ground the primary text keeps 4.5:1 over any picture */
+    .choices .register { --background: #fff; --background-hover: #f2f6fc; --background-activated: #e6eefa; --color: var(--ion-color-primary); --border-color: var(--ion-color-primary); }
   `,
 })
 export class WelcomePage implements OnInit {

@@ -6,7 +6,9 @@ import { HelperService } from '../../../services/helper.service';
 import { Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import { addrTagName, type UserLink } from '../send-goods/send-goods.page';
+import { addrTagName } from '../send-goods/send-goods.page';
+import type { UserLink } from '../../../services/user-link';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 export interface LinkEntry {
   link: UserLink;
@@ -22,7 +24,7 @@ function sameId(a: unknown, b: unknown): boolean {
   selector: 'address-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonButton, AppHeaderComponent, EmptyListComponent],
   host: { class: 'ion-page' },
   template: `
     <app-header title="地址选择" dismiss="true" />
@@ -50,6 +52,7 @@ function sameId(a: unknown, b: unknown): boolean {
           </div>
         </div>
       }
+      <app-empty-list [show]="loaded() && !addressArray().length" />
       <ion-button expand="block" class="add" (click)="gotoAdd('add')">新增</ion-button>
     </ion-content>
   `,
@@ -76,6 +79,8 @@ export class AddressListModal implements OnInit {
 
   readonly busy = new Busy();
   readonly addressArray = signal<LinkEntry[]>([]);
+  /** The list has been asked for once (answered or not). */
+  readonly loaded = signal(false);
 
   readonly queryUrl = this.helper.api + '/api/user/app/link/query';
   readonly defaultUrl = this.helper.api + '/api/user/app/link/setDefault';
@@ -100,6 +105,8 @@ export class AddressListModal implements OnInit {
     } catch {
       void this.helper.netError();
       return;
+    } finally {
+      this.loaded.set(true);
     }
     if (!isOk(r)) {
       void this.helper.presentToast('查询常用地址失败');

@@ -11,6 +11,7 @@ import { isOk } from '../../../services/api';
 import { Busy } from '../../../services/busy';
 import { AddressForm, Character, Side, UserAddress, sameId, sideType } from '../full-transport-address/user-address';
 import { AddressFormCardComponent } from '../full-transport-address/address-form.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 /** A listed entry with its display fields beside it. */
 interface Row {
@@ -27,7 +28,7 @@ const LIST: Record<Side, Character> = {
 @Component({
   selector: 'modal-address-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, AddressFormCardComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, AddressFormCardComponent, EmptyListComponent],
   providers: [HelperService],
   template: `
     @if (character().type !== 'new') {
@@ -54,6 +55,7 @@ const LIST: Record<Side, Character> = {
             <button type="button" class="edit" aria-label="编辑" (click)="goEdit(side, r)">✎</button>
           </div>
         }
+        <app-empty-list [show]="loaded() && !pickUp().length" />
         <div class="add-bar"><ion-button class="add-new" shape="round" (click)="addNew()">+</ion-button></div>
       }
     </ion-content>
@@ -85,6 +87,8 @@ export class AddressSelectModal implements OnInit {
   readonly character = signal<Character>(LIST.pickUp);
   historyModal: Character = LIST.pickUp;
   readonly pickUp = signal<Row[]>([]);
+  /** The list has been asked for once (answered or not). */
+  readonly loaded = signal(false);
   readonly sideLabel = computed(() => (this.side === 'deliver' ? '送货地址：' : '取货地址：'));
   private readonly queryUrl = this.helper.api + '/api/user/app/address/query';
 
@@ -117,6 +121,8 @@ export class AddressSelectModal implements OnInit {
       this.pickUp.set(list.map((entry) => ({ entry, isSelected: sameId(entry.id, held), destLocation: this.areaText(entry) })));
     } catch {
       void this.helper.netError();
+    } finally {
+      this.loaded.set(true);
     }
   }
 

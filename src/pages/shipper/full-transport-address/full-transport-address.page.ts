@@ -15,6 +15,7 @@ import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { isOk } from '../../../services/api';
 import { UserAddress } from './user-address';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 interface Row {
   entry: UserAddress;
@@ -26,7 +27,7 @@ interface Row {
 @Component({
   selector: 'page-fulltransport-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -58,6 +59,7 @@ interface Row {
           </div>
         </div>
       }
+      <app-empty-list [show]="list.loaded() && !list.items().length" />
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
       </ion-infinite-scroll>

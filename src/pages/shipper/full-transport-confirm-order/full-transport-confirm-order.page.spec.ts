@@ -45,6 +45,7 @@ describe('FullTransportConfirmOrderPage', () => {
     await p.confirm();
     expect(env.backend.last(path)!.body).toEqual({ id: 77, settlementType: st });
     expect(env.nav.lastPushed).toEqual(pushed);
+    expect(env.nav.finished).toEqual(pushed ? [{ ...pushed, keep: 1 }] : []);
     expect(env.toasts.messages).toEqual([]);
   });
 

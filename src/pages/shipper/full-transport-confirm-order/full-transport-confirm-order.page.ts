@@ -84,8 +84,8 @@ export class FullTransportConfirmOrderPage implements OnInit {
         return;
       }
       if (isOk(r)) {
-        if (st === 'ONLINE_PAYMENT') await this.nav.push('SendListPage');
-        else if (st === 'LEVY_ONLINE_PAYMENT') await this.nav.push('CarcollectPage', { orderId: o['orderId'], orderNo: o['orderNo'], amount: o['amount'], settlementType: 'LEVY_ONLINE_PAYMENT' });
+        if (st === 'ONLINE_PAYMENT') await this.nav.pushFinished('SendListPage');
+        else if (st === 'LEVY_ONLINE_PAYMENT') await this.nav.pushFinished('CarcollectPage', { orderId: o['orderId'], orderNo: o['orderNo'], amount: o['amount'], settlementType: 'LEVY_ONLINE_PAYMENT' });
       } else if (String(r.code) === '500') {
         await this.prompts.needBondPrompt(r, this.nav);
       }

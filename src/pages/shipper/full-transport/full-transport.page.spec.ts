@@ -216,6 +216,8 @@ describe('FullTransportPage', () => {
     });
     expect(env.toasts.created.at(-1)!.opts).toMatchObject({ message: '保存订单成功', duration: 5000, position: 'top' });
     expect(env.nav.lastPushed!.screen).toBe('FullTransportConfirmOrderPage');
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
     expect(env.nav.lastPushed!.params).toMatchObject({ type: 'lsl', obj: { ...body, orderId: 77, orderNo: 'LTL0077', pickUpAddress: '山西省-长治市-潞城市', deliverAddressInfo: '酒仙桥路10号' } });
     // the form keeps its own record
     expect(p.obj().orderTakeStart).toBe('2027-01-02T08:30:00.000Z');
@@ -286,7 +288,7 @@ describe('FullTransportPage', () => {
     env.transfer.next = next as any;
     await p.upload('file:///pic/1.jpg', 'photo3');
     expect(p.photos().photo3).toBeUndefined();
-    expect(env.alerts.last?.opts.header).toBe(alert);
+    expect(env.alerts.last?.opts.message).toBe(alert);
   });
 
   it('a camera closed without a picture changes nothing', async () => {
@@ -312,9 +314,27 @@ describe('FullTransportPage', () => {
     expect(p.canLeave()).toBe(false);
   });
 
-  it('dates start as China time and go to the server as "YYYY-MM-DD HH:mm"', async () => {
-    const p = await make();
-    expect(p.obj().orderTakeStart).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  it('dates start as China time whatever the phone\'s zone, are shown and sent as "YYYY-MM-DD HH:mm"', async () => {
+    // 20:30 UTC is 04:30 the next day in China
+    // the tests run in Node: a phone in another zone is TZ changed at run time
+    const env0 = (globalThis as any).process.env as Record<string, string | undefined>;
+    const zone = env0['TZ'];
+    env0['TZ'] = 'America/Los_Angeles';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-25T20:30:00Z'));
+    let p: FullTransportPage;
+    try {
+      expect(new Date().getHours()).toBe(12);
+      p = await make();
+    } finally {
+      vi.useRealTimers();
+      if (zone === undefined) delete env0['TZ'];
+      else env0['TZ'] = zone;
+    }
+    expect([p.pickerValue(p.obj().orderTakeStart), p.pickerValue(p.obj().destlimit)]).toEqual(['2026-12-26T04:30', '2026-12-26T04:30']);
+    expect(p.shownDate(p.obj().orderTakeStart)).toBe('2026-12-26 04:30');
+    p.setDate('destlimit', '2026-12-28T09:05');
+    expect([p.shownDate(p.obj().destlimit), p.picker()]).toEqual(['2026-12-28 09:05', null]);
     expect(pickerToServer('2026-12-26T07:45:10.123Z')).toBe('2026-12-26 07:45');
   });
 });

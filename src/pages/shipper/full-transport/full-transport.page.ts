@@ -5,14 +5,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
+import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
+import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
-import { FileUploadService } from '../../../services/file-upload.service';
 import { Busy } from '../../../services/busy';
 import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
@@ -54,6 +56,8 @@ const CHECKS: [string, string][] = [
 
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
 
+addIcons({ busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline });
+
 /** The typed numbers of a save, after the required fields: each refusal names its field. */
 const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
   ['commodityWeight', (v) => checkQuantity(v, '预估重量')],
@@ -67,7 +71,7 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, AppHeaderComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, DateTimeSheetComponent, ToggleCardDirective],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',
@@ -82,7 +86,6 @@ export class FullTransportPage implements OnInit {
   private readonly nav = inject(NavStack);
   private readonly camera = inject(Camera);
   private readonly photoPicker = inject(PhotoPicker);
-  private readonly uploader = inject(FileUploadService);
   readonly busy = new Busy();
 
   typeName = '';
@@ -129,8 +132,10 @@ export class FullTransportPage implements OnInit {
   readonly photoServe: Record<Slot, string> = { photo1: '', photo2: '', photo3: '' };
   readonly slots: Slot[] = ['photo1', 'photo2', 'photo3'];
 
+  /** The collapsible cards' leave flag and guard. */
+  private readonly cards = new CardLeave();
   /** False while one of the collapsible cards is open. */
-  readonly canLeave = signal(true);
+  readonly canLeave = this.cards.canLeave;
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
 
   constructor() {
@@ -155,18 +160,12 @@ export class FullTransportPage implements OnInit {
     this.queryDefaultAddress();
   }
 
-  /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
   backState(v?: unknown): boolean {
-    // the cards' inputs send native "change" events through the same binding: only a card's flag counts
-    if (typeof v === 'boolean') this.canLeave.set(v);
-    return this.canLeave();
+    return this.cards.backState(v);
   }
 
-  /** Asked before a back action: while a card is open it refuses once and the cards collapse. */
   ionViewCanLeave(): boolean {
-    if (this.canLeave()) return true;
-    this.canLeave.set(true);
-    return false;
+    return this.cards.ionViewCanLeave();
   }
 
   private patch(p: Partial<FreightOrderForm>): void {
@@ -381,7 +380,7 @@ export class FullTransportPage implements OnInit {
         deliverAddress: this.deliverAddress(),
         deliverAddressInfo: this.deliverAddressInfo(),
       };
-      await this.nav.push('FullTransportConfirmOrderPage', { obj: handed, type: this.type() });
+      await this.nav.pushFinished('FullTransportConfirmOrderPage', { obj: handed, type: this.type() });
     }) as Promise<void>;
   }
 
@@ -395,22 +394,8 @@ export class FullTransportPage implements OnInit {
   }
 
   async upload(path: string, slot: Slot): Promise<void> {
-    let res;
-    try {
-      res = await this.uploader.uploadFile(path);
-    } catch {
-      await this.helper.presentAlert('上传失败', '', '确定');
-      return;
-    }
-    let answer: any;
-    try {
-      answer = JSON.parse(res.response);
-    } catch {
-      answer = undefined;
-    }
-    const serve = answer?.data?.fileList?.[0]?.filePath;
-    // a photo the server did not keep is not shown as if it were
-    if (!isOk(answer) || typeof serve !== 'string' || !serve) return void (await this.helper.presentAlert('上传失败', '', '确定'));
+    const serve = await this.photoPicker.upload(path);
+    if (!serve) return;
     this.photoServe[slot] = serve;
     this.photos.update((p) => ({ ...p, [slot]: path }));
   }

@@ -7,7 +7,7 @@ import { HelperService } from '../../../services/helper.service';
 import { Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import type { UserLink } from '../send-goods/send-goods.page';
+import type { UserLink } from '../../../services/user-link';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 
 export interface AddrTag {

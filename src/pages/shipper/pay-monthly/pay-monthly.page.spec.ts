@@ -53,6 +53,8 @@ describe('PayMonthlyPage', () => {
     await p.confirm();
     expect(env.backend.last('/api/order/ltl/confirm')!.body).toEqual({ id: 77, settlementType: 'MONTHLY_SETTLEMENT', takeUserId: 4 });
     expect(env.nav.lastPushed).toEqual({ screen: 'SendListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('confirm without a choice never posts', async () => {

@@ -15,6 +15,7 @@ import { PagedList } from '../../../services/paged-list';
 import { Prompts } from '../../../services/prompts';
 import { Busy } from '../../../services/busy';
 import { isOk } from '../../../services/api';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 export interface MonthlyOrder {
   orderId: unknown;
@@ -53,7 +54,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
 @Component({
   selector: 'pay-monthly',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, StarLevelComponent],
+  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, StarLevelComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -89,6 +90,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
         </button>
       }
       <div class="confirm-bar"><ion-button class="confirm" expand="block" [disabled]="busy.busy()" (click)="confirm()">确认月结</ion-button></div>
+      <app-empty-list [show]="list.loaded() && !list.items().length" />
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingText="加载更多数据..."></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -178,7 +180,7 @@ export class PayMonthlyPage implements OnInit {
         void this.helper.netError();
         return;
       }
-      if (isOk(r)) await this.nav.push('SendListPage');
+      if (isOk(r)) await this.nav.pushFinished('SendListPage');
       else if (String(r.code) === '500') await this.prompts.needBondPrompt(r, this.nav);
     }) as Promise<void>;
   }

@@ -5,15 +5,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
-import { FileUploadService } from '../../../services/file-upload.service';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 import { pictureUrl } from '../../../widgets/picture-url';
 
@@ -50,7 +47,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
   selector: 'select-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonDatetime, IonModal],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, DateTimeSheetComponent],
   host: { class: 'ion-page' },
   template: `
     <div class="head"><span class="title">货物详情</span><button class="close" aria-label="关闭" (click)="dismiss()">✕</button></div>
@@ -70,11 +67,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
       <div class="unit-line"><ion-input class="f-volume" type="number" inputmode="decimal" [value]="obj.commodityVolume" (ionInput)="set('commodityVolume', $event.detail.value)" /><span>方</span></div>
       <label>取件时间:</label>
       <div class="f-time" role="button" (click)="pickerOpen.set(true)">{{ timeText() }}</div>
-      <ion-modal class="time-modal" [isOpen]="pickerOpen()" (didDismiss)="pickerOpen.set(false)">
-        <ng-template>
-          <ion-datetime presentation="date-time" max="2050-12-31T23:59" [value]="takeTime()" [showDefaultButtons]="true" cancelText="取消" doneText="确认" (ionChange)="setTime($event.detail.value)" />
-        </ng-template>
-      </ion-modal>
+      <app-date-time-sheet sheetClass="time-modal" title="取件时间" [open]="pickerOpen()" [value]="takeTime()" (chosen)="setTime($event)" (closed)="pickerOpen.set(false)" />
       <label>货物描述：</label>
       <ion-textarea class="f-desc" [value]="obj.commodityDesc" (ionInput)="set('commodityDesc', $event.detail.value)" />
       <label>添加图片</label>
@@ -116,10 +109,8 @@ export class SelectGoodsModal implements OnInit {
   private readonly helper = inject(HelperService);
   private readonly dialogs = inject(Dialogs);
   private readonly photoPicker = inject(PhotoPicker);
-  private readonly alerts = inject(AlertController);
   private readonly camera = inject(Camera);
   private readonly config = inject(AppConfig);
-  private readonly uploader = inject(FileUploadService);
 
   /** The parcel being written; the opener's record is untouched until a save. */
   obj: ExpressGoods = emptyGoods();
@@ -187,27 +178,8 @@ export class SelectGoodsModal implements OnInit {
   }
 
   async upload(uri: string, _slot: 'photo1'): Promise<void> {
-    let response: string;
-    try {
-      response = (await this.uploader.uploadFile(uri)).response;
-    } catch {
-      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
-      await a.present();
-      return;
-    }
-    let r: any;
-    try {
-      r = JSON.parse(response);
-    } catch {
-      r = undefined;
-    }
-    const path = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
-    // a photo the server did not keep is not shown as if it were
-    if (typeof path !== 'string' || !path) {
-      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
-      await a.present();
-      return;
-    }
+    const path = await this.photoPicker.upload(uri);
+    if (!path) return;
     this.photo1.set(this.camera.displayUrl(uri));
     // an address that is already absolute is kept as it is
     this.photo1serve = pictureUrl(this.config, path);

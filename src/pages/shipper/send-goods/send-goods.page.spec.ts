@@ -130,6 +130,8 @@ describe('SendGoodsPage', () => {
       linker: '李四', telephone: '13912345678', destAddr: '8号', destInfo: '长风街', destX: 112.5, destY: 37.8, destAreaCode: '140105', amount: 16,
     });
     expect(env.nav.lastPushed).toEqual({ screen: 'PayOnlinePage', params: { obj: { orderId: 501, orderNo: 'EX501', amount: 16, orderType: '快递' } } });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('a parcel without volume or photo leaves both out of the order', async () => {

@@ -9,7 +9,9 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 
-export type UserLink = Record<string, any>;
+import type { UserLink } from '../../../services/user-link';
+
+export type { UserLink };
 
 /** The parcel of an express order, as the goods dialog writes it. */
 export interface ExpressGoods {
@@ -323,7 +325,7 @@ export class SendGoodsPage implements OnInit {
         void this.helper.presentToast('创建订单失败');
         return;
       }
-      await this.nav.push('PayOnlinePage', { obj: { orderId: d.id, orderNo: d.orderNo, amount: a, orderType: '快递' } });
+      await this.nav.pushFinished('PayOnlinePage', { obj: { orderId: d.id, orderNo: d.orderNo, amount: a, orderType: '快递' } });
     });
   }
 }

@@ -16,6 +16,7 @@ import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { readOrder } from '../../../services/order-read';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 export type Order = Record<string, any>;
 
@@ -42,8 +43,10 @@ const DELETE_PATHS: Record<string, string> = {
 };
 
 /** The area text of an order's `Area`. */
-export function areaText(h: HelperService, a: any): string {
-  return a ? h.buildAreaLocation(a.level1Name, a.level2Name, a.level3Name) : '';
+export function areaText(h: HelperService, a: any, fallback: unknown = ''): string {
+  // an area code the table lacks comes without names: the order's own address text stands in
+  if (!a || !(a.level1Name || a.level2Name || a.level3Name)) return fallback === undefined || fallback === null ? '' : String(fallback);
+  return h.buildAreaLocation(a.level1Name, a.level2Name, a.level3Name);
 }
 
 /** The shipper's own orders of every kind, with a kind filter and a one-shot status filter. */
@@ -51,7 +54,7 @@ export function areaText(h: HelperService, a: any): string {
   selector: 'sendList',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, AppHeaderComponent, EmptyListComponent],
   host: { class: 'ion-page' },
   template: `
     <app-header title="发运列表" />
@@ -86,6 +89,7 @@ export function areaText(h: HelperService, a: any): string {
           </div>
         }
       </div>
+      <app-empty-list [show]="list.loaded() && !list.items().length" />
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..." />
       </ion-infinite-scroll>
@@ -174,7 +178,7 @@ export class SendListPage implements OnInit {
     };
     switch (o['orderType']) {
       case 'EX':
-        Object.assign(e, { originLocation: areaText(h, o['originArea']), originLocationInfo: o['originAddr'], destLocation: areaText(h, o['destArea']), destLocationInfo: o['destAddr'] });
+        Object.assign(e, { originLocation: areaText(h, o['originArea'], o['originAddr']), originLocationInfo: o['originAddr'], destLocation: areaText(h, o['destArea'], o['destAddr']), destLocationInfo: o['destAddr'] });
         break;
       case 'BUY':
         Object.assign(e, { destLocation: o['destInfo'], destLocationInfo: o['destAddress'] });
@@ -183,7 +187,7 @@ export class SendListPage implements OnInit {
         Object.assign(e, { originLocation: o['originAddress'], originLocationInfo: o['originInfo'], destLocation: o['destAddress'], destLocationInfo: o['destInfo'] });
         break;
       default:
-        Object.assign(e, { originLocation: areaText(h, o['originArea']), originLocationInfo: o['originAddress'], destLocation: areaText(h, o['destArea']), destLocationInfo: o['destAddress'] });
+        Object.assign(e, { originLocation: areaText(h, o['originArea'], o['originAddress']), originLocationInfo: o['originAddress'], destLocation: areaText(h, o['destArea'], o['destAddress']), destLocationInfo: o['destAddress'] });
     }
     e.price ??= '';
     return e;

@@ -110,6 +110,8 @@ describe('SendOrderDetailPage', () => {
     expect(env.backend.last('/api/order/fsl/receive')!.body).toEqual({ id: 9, paySelection: '2' });
     expect(env.toasts.messages).toContain('确认收件成功');
     expect(env.nav.lastPushed).toEqual({ screen: 'SendListPage', params: undefined });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it('receipt with online pay carries the amount and opens the payment', async () => {
@@ -122,6 +124,8 @@ describe('SendOrderDetailPage', () => {
     await p;
     expect(env.backend.last('/api/order/fsl/receive')!.body).toEqual({ id: 9, paySelection: '1', amount: '12.5' });
     expect(env.nav.lastPushed).toEqual({ screen: 'PayOnlinePage', params: { obj: { orderId: 9, orderNo: 'N9', amount: '12.5', orderType: '专线运输-整车' } } });
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it.each([
@@ -150,6 +154,8 @@ describe('SendOrderDetailPage', () => {
     expect(env.dialogs.opened).toHaveLength(0);
     expect(env.backend.last(path)!.body).toEqual({ id: 4 });
     expect(env.nav.lastPushed!.screen).toBe('SendListPage');
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it.each([
@@ -166,6 +172,8 @@ describe('SendOrderDetailPage', () => {
     expect(env.backend.last(path)!.body).toEqual({ id: 5 });
     expect(env.toasts.messages).toContain(done);
     expect(env.nav.lastPushed!.screen).toBe('SendListPage');
+    // the finished step leaves the stack beneath the next screen
+    expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
   it.each([

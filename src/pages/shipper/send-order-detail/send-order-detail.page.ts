@@ -254,7 +254,7 @@ export class SendOrderDetailPage implements OnInit {
   }
 
   private toList(): Promise<void> {
-    return this.nav.push('SendListPage');
+    return this.nav.pushFinished('SendListPage');
   }
 
   async doConfirm(): Promise<void> {
@@ -279,7 +279,7 @@ export class SendOrderDetailPage implements OnInit {
     const body = online ? { id: o['id'], paySelection: way, amount: w.amount } : { id: o['id'], paySelection: way };
     await this.busy.run(() =>
       this.act(this.receiveUrl, body, '确认收件成功', () =>
-        online ? this.nav.push('PayOnlinePage', { obj: { orderId: o['id'], orderNo: o['orderNo'], amount: w.amount, orderType: this.typeName } }) : this.toList(),
+        online ? this.nav.pushFinished('PayOnlinePage', { obj: { orderId: o['id'], orderNo: o['orderNo'], amount: w.amount, orderType: this.typeName } }) : this.toList(),
       ),
     );
   }

@@ -1,0 +1,308 @@
+import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import { Dialogs, NavStack } from '../../../app/navigation';
+import { Busy } from '../../../services/busy';
+import { ApiResponse, isOk } from '../../../services/api';
+import { checkMoney } from '../../../services/numbers';
+import { Order, TypevalItemLike, dialable, photoList } from '../take-confirm/take-confirm-view';
+import { AGREEMENT, carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
+
+const AGREE = `
+  @if (!detail) {
+    <div class="agreement">
+      <label><input type="checkbox" class="agree" [checked]="cucumber()" (change)="updateCucumber($any($event.target).checked)" /> 点击同意Velmora平台服务协议</label>
+      <a class="protocol" (click)="presentModal()">《Velmora平台服务协议》</a>
+    </div>
+    <div class="action-bar">
+      <ion-button class="pay" expand="block" [disabled]="isNext() === 'disabled' || busy.busy()" (click)="confirm()">去支付</ion-button>
+    </div>
+  }`;
+
+const PHOTOS = `
+  @if (photoList.length) {
+    <div class="photos">
+      @for (p of photoList; track $index) {
+        <img [src]="p" alt="图片加载中..." />
+      }
+    </div>
+  }`;
+
+/** What both errand confirmations share: the record given, the mode, the agreement and the way to payment. */
+@Directive()
+abstract class ErrandConfirm implements OnInit {
+  readonly obj = input<Order>({});
+  readonly bottomType = input<string | undefined>(undefined);
+
+  protected readonly helper = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly storage = inject(AppStorage);
+  protected readonly nav = inject(NavStack);
+  protected readonly dialogs = inject(Dialogs);
+  readonly busy = new Busy();
+
+  protected abstract readonly kind: 'BUY' | 'SEND';
+  protected abstract readonly confirmUrl: string;
+
+  photoList: string[] = [];
+  detail = false;
+  readonly title = signal('订单确认');
+  readonly cucumber = signal(false);
+  readonly isNext = signal<'disabled' | ''>('disabled');
+  readonly timeLimitText = signal('');
+  /** The fee in the fee field. */
+  readonly remuneration = signal<unknown>('');
+  dial = dialable;
+
+  ngOnInit(): void {
+    // the record stays as given: texts looked up for it live on the screen
+    const o = this.obj() ?? {};
+    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
+    this.detail = this.bottomType() === 'detail';
+    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
+    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
+    this.opened(o);
+  }
+
+  protected abstract opened(o: Order): void;
+  /** The confirm body for the fee. */
+  protected abstract body(fee: unknown): Record<string, unknown>;
+  /** The amount handed to payment. */
+  protected abstract amount(fee: unknown): unknown;
+  protected abstract readonly feeLabel: string;
+
+  updateCucumber(v: boolean): void {
+    this.cucumber.set(!!v);
+    this.isNext.set(this.cucumber() ? '' : 'disabled');
+  }
+
+  presentModal(): Promise<unknown> {
+    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
+  }
+
+  confirm(): Promise<unknown> {
+    if (this.detail || this.isNext() === 'disabled') return Promise.resolve();
+    const fee = this.remuneration();
+    if (feeMissing(fee)) return this.helper.presentToast('配送费用必填');
+    const bad = checkMoney(fee, this.feeLabel);
+    if (bad) return this.helper.presentToast(bad);
+    return this.busy.run(async () => {
+      let r: ApiResponse;
+      try {
+        r = await this.helper.post(this.confirmUrl, this.body(fee));
+      } catch {
+        void this.helper.netError();
+        return;
+      }
+      if (!isOk(r)) {
+        void this.helper.presentToast(refusalText(r, '订单确认失败'));
+        return;
+      }
+      const o = this.obj();
+      // the confirmed errand is paid next; back never returns to a confirmation that would send again
+      await this.nav.pushFinished('PayOnlinePage', { obj: { orderId: o['orderId'], orderNo: o['orderNo'], amount: this.amount(fee), orderType: this.kind === 'BUY' ? '帮我买' : '帮我送' } });
+    });
+  }
+}
+
+/** The shipper's confirmation of a help-me-buy errand: the fee typed, the total, then payment; or its read-only detail. */
+@Component({
+  selector: 'page-help-me-buy-confirm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonInput, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  styleUrl: '../errand-detail.scss',
+  template: `
+    <app-header [title]="title()" />
+    <ion-content>
+      <div class="card goods">
+        <div class="card-title">商品要求</div>
+        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
+        <div class="row"><label>购买数量:</label><span class="value">{{ obj()['commodityCount'] }}</span></div>
+        <div class="row multi"><label>补充说明:</label><span class="value">{{ obj()['buyNeedInfo'] }}</span></div>
+        ${PHOTOS}
+      </div>
+      <div class="card deliver">
+        <div class="card-title">配送要求</div>
+        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
+        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
+        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
+        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
+      </div>
+      <div class="card time">
+        <div class="card-title">配送时间</div>
+        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
+        @if (!startTimeDivShow) {
+          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
+        }
+      </div>
+      <div class="card fee">
+        <div class="card-title">费用构成</div>
+        <div class="row"><label>商品费用:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
+        <div class="row"><label>配送费用:</label><ion-input name="remuneration" type="number" inputmode="decimal" placeholder="请输入配送费用" [value]="remuneration()" (ionInput)="onChange($event.detail.value)" /><span class="unit">元</span></div>
+        <div class="row"><label>费用合计:</label><span class="value"></span><span class="unit">元</span></div>
+        <span class="total-badge">￥{{ totalPrice() }}</span>
+      </div>
+      ${AGREE}
+    </ion-content>
+  `,
+})
+export class HelpMeBuyConfirmOrderPage extends ErrandConfirm {
+  protected readonly kind = 'BUY' as const;
+  protected readonly confirmUrl = this.helper.api + '/api/order/buy/confirm';
+  protected readonly feeLabel = '配送费用';
+  readonly totalPrice = signal('');
+  startTimeDivShow = false;
+
+  protected opened(o: Order): void {
+    this.startTimeDivShow = o['timeLimit'] === 'Immediately';
+    // the title follows the fee the record carries, whatever the mode
+    if (carriesFee(o['remuneration'])) {
+      this.remuneration.set(o['remuneration']);
+      this.title.set('订单详情');
+      this.totalPrice.set(totalText(o['remuneration'], o['commodityAmount']));
+    } else {
+      this.title.set('订单确认');
+      this.totalPrice.set(shortNumber(o['commodityAmount']));
+    }
+  }
+
+  onChange(v: unknown): void {
+    const fee = v === null || v === undefined ? '' : String(v);
+    this.remuneration.set(fee);
+    this.totalPrice.set(totalText(fee === '' ? 0 : fee, this.obj()['commodityAmount']));
+  }
+
+  protected body(fee: unknown): Record<string, unknown> {
+    return { id: this.obj()['orderId'], remuneration: fee };
+  }
+
+  protected amount(): unknown {
+    return this.totalPrice();
+  }
+}
+
+/** The shipper's confirmation of a help-me-send errand: the platform's fee, which may be changed, then payment; or its detail. */
+@Component({
+  selector: 'page-help-me-send-confirm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonInput, AppHeaderComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  styleUrl: '../errand-detail.scss',
+  template: `
+    <app-header [title]="title()" />
+    <ion-content>
+      <div class="card goods">
+        <div class="card-title">货物详情</div>
+        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
+        <div class="row"><label>预估重量:</label><span class="value">{{ obj()['commodityWeight'] }}</span><span class="unit">千克</span></div>
+        <div class="row"><label>预估体积:</label><span class="value">{{ obj()['commodityVolume'] }}</span><span class="unit">方</span></div>
+        <div class="row multi"><label>货物描述:</label><span class="value">{{ obj()['commodityDesc'] }}</span></div>
+        ${PHOTOS}
+      </div>
+      <div class="card origin">
+        <div class="card-title">取货地址</div>
+        <div class="row"><label>联系人:</label><span class="value">{{ obj()['originLinker'] }}</span></div>
+        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['originLinkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['originLinkTelephone'] }} }</span></div>
+        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['originAddress'] }}</span></div>
+        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['originInfo'] }}</span></div>
+      </div>
+      <div class="card take-time">
+        <div class="card-title">取货时间</div>
+        <div class="row"><label>时间要求:</label><span class="value take-limit">{{ takeLimitText() }}</span></div>
+        @if (!takeTimeDivShow) {
+          <div class="row order-take-time"><label>起送时间:</label><span class="value">{{ obj()['orderTakeTime'] }}</span></div>
+        }
+      </div>
+      <div class="card deliver">
+        <div class="card-title">配送地址</div>
+        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
+        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
+        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
+        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
+      </div>
+      <div class="card time">
+        <div class="card-title">配送时间</div>
+        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
+        @if (!startTimeDivShow) {
+          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
+        }
+      </div>
+      <div class="card fee">
+        <div class="card-title">费用构成</div>
+        <div class="row"><label>预估费用:</label><span class="value">{{ obj()['amount'] }}</span><span class="unit">元</span></div>
+        <div class="row"><label>平台参考费用:</label><span class="value reference">{{ remunerationRe() }}</span><span class="unit">元</span></div>
+        <div class="row">
+          <label>支付费用:</label>
+          @if (detail) {
+            <span class="value paid-fee">{{ obj()['amount'] }}</span>
+          } @else {
+            <ion-input name="remuneration" [value]="remuneration()" (ionInput)="typed($event.detail.value)" />
+          }
+          <span class="unit">元</span>
+        </div>
+      </div>
+      ${AGREE}
+    </ion-content>
+  `,
+})
+export class HelpMeSendConfirmOrderPage extends ErrandConfirm {
+  protected readonly kind = 'SEND' as const;
+  protected readonly confirmUrl = this.helper.api + '/api/order/send/confirm';
+  readonly countUrl = this.helper.api + '/api/order/send/price/compute';
+  protected readonly feeLabel = '支付费用';
+  readonly remunerationRe = signal<unknown>('');
+  readonly takeLimitText = signal('');
+  takeTimeDivShow = false;
+  startTimeDivShow = false;
+  /** The shipper typed a fee: a computed fee that arrives later does not replace it. */
+  private touched = false;
+
+  protected opened(o: Order): void {
+    this.title.set(this.bottomType() ? '订单详情' : '订单确认');
+    void this.countAmount();
+    this.startTimeDivShow = o['timeLimit'] === 'Immediately';
+    this.takeTimeDivShow = o['takeLimit'] === '1' || o['takeLimit'] === 1;
+    void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitText.set(this.helper.getValueByJsonArray('val', o['takeLimit'], l)?.name ?? ''));
+  }
+
+  typed(v: unknown): void {
+    this.touched = true;
+    this.remuneration.set(v === null || v === undefined ? '' : String(v));
+  }
+
+  private fill(v: unknown): void {
+    this.remunerationRe.set(v);
+    if (!this.touched) this.remuneration.set(v);
+  }
+
+  async countAmount(): Promise<void> {
+    const o = this.obj() ?? {};
+    const vals = [o['originX'], o['originY'], o['destX'], o['destY']];
+    if (vals.some((v) => v === '' || v === undefined || v === null || Number(v) === 0)) return;
+    let r: ApiResponse;
+    try {
+      r = await this.helper.post(this.countUrl, { originX: o['originX'], originY: o['originY'], destX: o['destX'], destY: o['destY'] });
+    } catch {
+      void this.helper.netError();
+      return;
+    }
+    const fee = r.data;
+    this.fill(isOk(r) && (typeof fee === 'number' || (typeof fee === 'string' && fee.trim() !== '' && Number.isFinite(Number(fee)))) ? fee : 0);
+  }
+
+  protected body(fee: unknown): Record<string, unknown> {
+    return { id: this.obj()['orderId'], amount: fee };
+  }
+
+  protected amount(fee: unknown): unknown {
+    return fee;
+  }
+}

@@ -1,0 +1,93 @@
+import { computed, inject, signal } from '@angular/core';
+import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import { Dialogs, NavStack } from '../../../app/navigation';
+import { PhotoPicker } from '../../../services/photo-picker';
+import { Busy } from '../../../services/busy';
+import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
+import { pictureUrl } from '../../../widgets/picture-url';
+import { PictureSource } from '../../../platform/camera';
+import { ErrandLinkResult } from '../errand-link/errand-link.modal';
+import { chinaNowIso, entries, pickerToServer, readStored } from '../errand-kit';
+
+export type Side = 'pickUp' | 'deliver';
+
+/** What both errand forms share: the stored time limits, the cards' leave guard, the photo, the contact dialog and the pickers. */
+export abstract class ErrandForm {
+  protected readonly helper = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly storage = inject(AppStorage);
+  protected readonly dialogs = inject(Dialogs);
+  protected readonly nav = inject(NavStack);
+  protected readonly photoPicker = inject(PhotoPicker);
+  readonly busy = new Busy();
+
+  readonly timeLimit = signal<Record<string, string> | undefined>(undefined);
+  readonly timeLimitOptions = computed(() => entries(this.timeLimit()));
+  readonly timeLimitSelect = signal('Immediately');
+  readonly isNeedStartTime = computed(() => this.timeLimitSelect() !== 'Immediately');
+  /** The start-time picker's value: China wall-clock time written with a "Z". */
+  readonly startTimePicker = signal(chinaNowIso());
+  /** Which picker is open. */
+  readonly picker = signal<string | null>(null);
+
+  readonly photo1 = signal('');
+  photo1serve = '';
+
+  readonly canLeave = signal(true);
+
+  constructor() {
+    guardLeave(this);
+    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimit.set(d));
+  }
+
+  /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
+  backState(v?: unknown): boolean {
+    if (typeof v === 'boolean') this.canLeave.set(v);
+    return this.canLeave();
+  }
+
+  ionViewCanLeave(): boolean {
+    if (this.canLeave()) return true;
+    this.canLeave.set(true);
+    return false;
+  }
+
+  onSelect(v: unknown): void {
+    this.timeLimitSelect.set(String(v ?? 'Immediately'));
+  }
+
+  /** "YYYY-MM-DD HH:mm" of a picker value, formed anew at each submit. */
+  shown(v: string): string {
+    return pickerToServer(v);
+  }
+
+  /** The picker's own value: wall-clock text without the zone. */
+  pickerValue(v: string): string {
+    return v ? v.slice(0, 16) : '';
+  }
+
+  createImage(): Promise<void> {
+    return this.photoPicker.offer((path) => this.upload(path));
+  }
+
+  async storeImage(source: PictureSource): Promise<void> {
+    const path = await this.photoPicker.pick(source);
+    if (path) await this.upload(path);
+  }
+
+  async upload(path: string): Promise<void> {
+    const serve = await this.photoPicker.upload(path);
+    if (!serve) return;
+    this.photo1serve = serve;
+    this.photo1.set(pictureUrl(this.config, serve));
+  }
+
+  /** The errand contact dialog for one side; undefined when closed without a pick. */
+  protected pickContact(type: Side, current: unknown): Promise<ErrandLinkResult | undefined> {
+    const p: Record<string, unknown> = { type, orderType: 'BUY' };
+    if (current !== undefined) p['defaultPickUpAddressId'] = current;
+    return this.dialogs.open<ErrandLinkResult>('ErrandLinkModal', p);
+  }
+}

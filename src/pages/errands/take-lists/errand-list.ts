@@ -1,0 +1,79 @@
+import { inject, signal } from '@angular/core';
+import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { NavStack } from '../../../app/navigation';
+import { PagedList } from '../../../services/paged-list';
+import { AreaFilters, ChosenArea } from '../../../services/area-filters';
+import { ApiResponse, isOk } from '../../../services/api';
+import type { ScreenName } from '../../../app/screens';
+import type { Order } from '../../driver/order-view';
+
+/** What both deliverer lists share: the kind, the area filters, the paging and the opening of a row. */
+export abstract class ErrandList {
+  protected readonly helper = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly nav = inject(NavStack);
+
+  readonly queryOrderUrl = this.helper.api + '/api/order/task/near/queryPage';
+  readonly queryDetailUrl = this.helper.api + '/api/order/get';
+
+  protected abstract readonly orderType: 'BUY' | 'SEND';
+  protected abstract readonly takeScreen: ScreenName;
+
+  readonly areas = new AreaFilters();
+  readonly loaded = signal(false);
+  /** The order last fetched for the take screen. */
+  obj: Order = {};
+
+  readonly list = new PagedList<Order>({
+    fetch: (page) => this.helper.post(this.queryOrderUrl, this.buildParamObj(page)),
+    toast: (m) => void this.helper.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+  });
+
+  /** The list query: one kind as `orderType`, online orders, the page, then the filters that are set. */
+  buildParamObj(page: number): Record<string, unknown> {
+    return this.areas.apply({ orderType: this.orderType, settlementType: 'ONLINE_PAYMENT', page, size: this.config.pageSize });
+  }
+
+  async initPage(): Promise<ApiResponse | undefined> {
+    const r = await this.list.load();
+    this.loaded.set(true);
+    return r;
+  }
+
+  /** Pull-to-refresh drops the area filters. */
+  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    this.areas.clear();
+    return this.list.refresh(ev);
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setDest(a) ? this.initPage() : undefined;
+  }
+
+  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setOrigin(a) ? this.initPage() : undefined;
+  }
+
+  /** Opens a row with the order as the server holds it now. */
+  async goDetail(row: Order): Promise<void> {
+    let r: ApiResponse<Order>;
+    try {
+      r = await this.helper.post<Order>(this.queryDetailUrl, { id: row.id });
+    } catch {
+      void this.helper.netError();
+      return;
+    }
+    if (!isOk(r) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data) || r.data.orderType !== this.orderType) {
+      void this.helper.presentToast(isOk(r) ? '订单信息有误' : (r.msg || '网络请求失败,请确保你的网络环境正常'));
+      return;
+    }
+    this.obj = r.data;
+    await this.nav.push(this.takeScreen, { obj: r.data });
+  }
+}

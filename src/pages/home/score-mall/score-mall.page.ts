@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HelperService } from '../../../services/helper.service';
+import { NavStack } from '../../../app/navigation';
+import { isOk } from '../../../services/api';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CarouselComponent } from '../../../widgets/carousel/carousel.component';
+import { BANNER_PLACEHOLDER } from '../home/home-items';
+import { RecommendProduct, WareType } from '../mall';
+
+/** The points mall's front page: featured products, the recommended grid and the categories. */
+@Component({
+  selector: 'page-index',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, AppHeaderComponent, CarouselComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  template: `
+    <app-header title="" />
+    <ion-content>
+      <app-carousel [running]="turning()" [slides]="bannerArray()" [picture]="picture" (tapped)="goToDetail($event)" />
+      <div class="block">
+        <div class="heading"><span class="tag">精品推荐</span><span class="new">最新</span><span class="note">积分商城上线了！</span></div>
+        <div class="grid">
+          @for (c of hotProductArray(); track $index) {
+            @if (c.isBlank) {
+              <div class="cell blank"></div>
+            } @else {
+              <button type="button" class="cell" (click)="goToDetail(c)">
+                <img [src]="c.product?.header" alt="" loading="lazy" />
+                <span class="name">{{ c.product?.productName }}</span>
+                <span class="price">￥{{ c.product?.ware?.marketAmount }}</span>
+              </button>
+            }
+          }
+        </div>
+      </div>
+      <div class="block types">
+        @for (t of typeArray(); track $index) {
+          <button type="button" class="type" (click)="goToType(t)">
+            <img [src]="t.headerBit" alt="" />
+            <span>{{ t.name }}</span>
+          </button>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .block { background: #fff; margin-top: 8px; padding: 12px; }
+    .heading { display: flex; align-items: center; gap: 8px; margin-bottom: 10px; }
+    .tag { font-size: 15px; font-weight: 600; }
+    .new { font-size: 11px; color: #fff; background: #f04141; border-radius: 3px; padding: 1px 5px; }
+    .note { font-size: 12px; color: #888; }
+    .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
+    .cell { display: flex; flex-direction: column; align-items: center; border: 0; background: #fafafa; border-radius: 6px; padding: 8px 4px; min-height: 40px; }
+    .cell img { width: 100%; aspect-ratio: 1; object-fit: cover; border-radius: 4px; }
+    .name { font-size: 13px; color: #333; margin-top: 6px; text-align: center; }
+    .price { font-size: 13px; color: #f04141; margin-top: 2px; }
+    .blank { background: transparent; }
+    .types { display: flex; flex-wrap: wrap; gap: 12px; }
+    .type { display: flex; flex-direction: column; align-items: center; width: 72px; border: 0; background: none; font-size: 13px; color: #333; }
+    .type img { width: 48px; height: 48px; margin-bottom: 4px; }
+  `,
+})
+export class ScoreMallPage implements OnInit {
+  private readonly helperService = inject(HelperService);
+  private readonly nav = inject(NavStack);
+
+  readonly title = '积分商城';
+  readonly bannerArray = signal<RecommendProduct[]>(Array.from({ length: 5 }, () => ({ headerBit: BANNER_PLACEHOLDER })));
+  readonly hotProductArray = signal<RecommendProduct[]>([]);
+  readonly typeArray = signal<WareType[]>([]);
+  readonly picture = (s: RecommendProduct) => String(s?.headerBit ?? '');
+  /** The carousel turns while the screen is in front. */
+  readonly turning = signal(false);
+
+  readonly typeUrl = this.helperService.api + '/api/wareType/top';
+  readonly recommendUrl = this.helperService.api + '/api/recommendProduct/query';
+
+  ngOnInit(): void {
+    void this.ask<WareType[]>(this.typeUrl, {}, (d) => this.typeArray.set(d));
+    void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 1 }, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
+    void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 2 }, (d) => this.bannerArray.set(d));
+  }
+
+  private async ask<T extends unknown[]>(url: string, body: object, use: (d: T) => void): Promise<void> {
+    try {
+      const r = await this.helperService.post<T>(url, body);
+      if (isOk(r) && Array.isArray(r.data)) use(r.data);
+    } catch {
+      void this.helperService.netError();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.turning.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.turning.set(false);
+  }
+
+  goToType(t: WareType): void {
+    void this.nav.push('ProductOfTypePage', { typeId: t.id, title: t.name });
+  }
+
+  /** A placeholder slide or a blank cell has no product and opens nothing. */
+  goToDetail(e: RecommendProduct): void {
+    if (!e?.product || e.isBlank) return;
+    void this.nav.push('ProductDetailPage', { product: e.product, show: true, summary: e.product.summary });
+  }
+}

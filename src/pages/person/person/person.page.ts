@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { HelperService } from '../../../services/helper.service';
+import { NavStack } from '../../../app/navigation';
+import { AppConfig } from '../../../app/app-config';
+import { ApiResponse, isOk } from '../../../services/api';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { AUTH_FORMS, AuthTypeView, RegistryItem, authHint, authTypeView } from './registry';
+
+addIcons({ 'information-circle-outline': informationCircleOutline });
+
+/** An entry and how it shows; the server's record itself is kept as it came. */
+export interface RegistryRow {
+  item: RegistryItem;
+  view: AuthTypeView;
+}
+
+/** "平台认证": the verification kinds with their states, each leading to its form. */
+@Component({
+  selector: 'page-person',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonButton, IonIcon, IonSpinner, AppHeaderComponent, EmptyListComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  templateUrl: './person.page.html',
+  styleUrl: './person.page.scss',
+})
+export class PersonPage implements OnInit {
+  private readonly helperService = inject(HelperService);
+  private readonly nav = inject(NavStack);
+  private readonly config = inject(AppConfig);
+
+  readonly title = '平台认证';
+  readonly listUrl = this.helperService.api + '/api/user/app/registry/typed/registry';
+  readonly registryArray = signal<RegistryRow[]>([]);
+  readonly loaded = signal(false);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    let r: ApiResponse;
+    try {
+      r = await this.helperService.post(this.listUrl, {});
+    } catch {
+      void this.helperService.netError();
+      this.loaded.set(true);
+      return;
+    }
+    if (!isOk(r) || !Array.isArray(r.data)) {
+      void this.helperService.presentToast((!isOk(r) && r.msg) || '认证信息加载失败');
+    } else {
+      this.registryArray.set(r.data.filter((x) => x && typeof x === 'object').map((item: RegistryItem) => ({ item, view: authTypeView(item.authType) })));
+    }
+    this.loaded.set(true);
+  }
+
+  goToAuth(item: RegistryItem): void {
+    const form = AUTH_FORMS[item.key];
+    if (form) void this.nav.push(form);
+  }
+
+  showMesssage(item: RegistryItem): Promise<void> {
+    return this.helperService.presentAlert(`${item.name ?? ''}认证说明`, authHint(item.key, this.config.platformWebAddress), '确定');
+  }
+
+  showERRMesssage(item: RegistryItem): Promise<void> {
+    return this.helperService.presentAlert('认证失败原因', item.recordComment ? String(item.recordComment) : '暂无', '确定');
+  }
+}

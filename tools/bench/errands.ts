@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { settleAnimations, type BenchFigure } from './types';
+import { DEMO, login, selectTab } from '../../e2e/support';
+import { openCard, openErrandForm, typeInto } from '../../e2e/errands/steps';
+
+/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
+function timeInPage(page: Page, click: string, done: string): Promise<number> {
+  const fn = `new Promise((resolve) => {
+    const t0 = performance.now();
+    const seen = () => {
+      const el = document.querySelector(${JSON.stringify(done)});
+      return el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '';
+    };
+    const mo = new MutationObserver(() => {
+      if (seen()) {
+        mo.disconnect();
+        resolve(performance.now() - t0);
+      }
+    });
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.querySelector(${JSON.stringify(click)}).click();
+  })`;
+  return page.evaluate(fn) as Promise<number>;
+}
+
+async function tile(page: Page, account: string, tab: 'shipper' | 'driver', label: string): Promise<string> {
+  await login(page, account);
+  await selectTab(page, tab);
+  const host = tab === 'shipper' ? 'page-shipper' : 'page-driver';
+  const el = page.locator(host).getByText(label, { exact: true }).first();
+  await el.waitFor();
+  await settleAnimations(page);
+  // a selector the page can click by itself
+  await el.evaluate((e) => e.closest('button, .tile, [role="button"], div')?.setAttribute('data-bench-tile', '1'));
+  return '[data-bench-tile="1"]';
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: '配送-帮我买 → form drawn',
+    budgetMs: 300,
+    async run(page) {
+      const sel = await tile(page, DEMO.shipper, 'shipper', '配送-帮我买');
+      return timeInPage(page, sel, 'page-help-me-buy [data-card="1"] .card-title');
+    },
+  },
+  {
+    name: '帮我买: 提交订单 → confirmation drawn',
+    budgetMs: 300,
+    async run(page) {
+      const form = await openErrandForm(page, DEMO.shipper, '配送-帮我买');
+      const goods = await openCard(form, 1);
+      await typeInto(goods, 'commodityName', '测速');
+      await typeInto(goods, 'commodityCount', '1');
+      await typeInto(goods, 'commodityAmount', '20');
+      await form.locator('.toggle-card-open .toggle-card-confirm').click();
+      const c = await openCard(form, 2);
+      await c.locator('.contact-fields.deliver').click();
+      const dlg = page.locator('modal-errand-link').last();
+      await dlg.locator('.link-card', { hasText: '刘收货' }).locator('.link-body').click();
+      await dlg.waitFor({ state: 'detached' });
+      await form.locator('.toggle-card-open .toggle-card-confirm').click();
+      await settleAnimations(page);
+      return timeInPage(page, 'page-help-me-buy ion-button.save', 'page-help-me-buy-confirm .total-badge');
+    },
+  },
+  {
+    name: '配送-帮你买 → list drawn',
+    budgetMs: 300,
+    async run(page) {
+      const sel = await tile(page, DEMO.deliverer, 'driver', '配送-帮你买');
+      return timeInPage(page, sel, 'page-help-me-buy-take .card .name');
+    },
+  },
+];

@@ -47,7 +47,7 @@ function browser(): Promise<Browser> {
 }
 
 /** Starts a simulated server serving the built app on a free port. `apiOrigin` runs the API on a second port. */
-export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<App> {
+export async function startApp(opts: { crossOrigin?: boolean; settings?: Record<string, unknown> } = {}): Promise<App> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('build the app first (npm run build)');
   const servers: Server[] = [];
   let sim: Sim;
@@ -56,12 +56,13 @@ export async function startApp(opts: { crossOrigin?: boolean } = {}): Promise<Ap
     const api = await startSim({ port: 0, testControls: true });
     servers.push(api.server);
     const apiUrl = `http://127.0.0.1:${(api.server.address() as any).port}`;
-    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { API: apiUrl }, testControls: true });
+    const app = await startSim({ port: 0, appDir: APP_DIR, settings: { ...opts.settings, API: apiUrl }, testControls: true });
     servers.push(app.server);
     sim = api.sim;
     url = `http://localhost:${(app.server.address() as any).port}/`;
   } else {
-    const s = await startSim({ port: 0, appDir: APP_DIR, testControls: true });
+    // settings beside the shipped ones are served (and named in the page's policy) by this server
+    const s = await startSim({ port: 0, appDir: APP_DIR, settings: opts.settings, testControls: true });
     servers.push(s.server);
     sim = s.sim;
     url = `http://127.0.0.1:${(s.server.address() as any).port}/`;

@@ -47,16 +47,10 @@ async function sendTakeScreen(app: App): Promise<Page> {
 
 const told = (texts: string[]) => async (page: Page, f: FailureKind) => {
   const want = f === 'network' || f === 'http500' || f === 'malformed' ? [NET] : texts;
-  let lastErr: unknown;
-  for (const t of want) {
-    try {
-      await expectToast(page, t);
-      return;
-    } catch (e) {
-      lastErr = e;
-    }
-  }
-  throw lastErr;
+  // any of the texts, watched at once: a short toast must not pass while another text is awaited
+  await Promise.any(want.map((t) => expectToast(page, t))).catch((e: AggregateError) => {
+    throw e.errors?.[0] ?? e;
+  });
 };
 
 export const cases: FaultCase[] = [

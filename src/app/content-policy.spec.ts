@@ -17,6 +17,8 @@ describe('the content policy', () => {
     expect(directive(p, 'script-src')).toBe("script-src 'self' https://maps.example.cn");
     expect(directive(p, 'connect-src')).toBe("connect-src 'self' https://api.example.cn https://files.example.cn https://maps.example.cn");
     expect(directive(contentPolicy({ mapScript: 'http://maps.example.cn/api' }), 'script-src')).toBe("script-src 'self'");
+    expect(directive(contentPolicy({ updateHosts: ['dl.example.cn', 'bad host'], contractHosts: ['docs.example.cn'] }), 'connect-src')).toBe("connect-src 'self' https://dl.example.cn");
+    expect(directive(contentPolicy({ contractHosts: ['docs.example.cn'] }), 'frame-src')).toBe("frame-src 'self' https://docs.example.cn");
     expect(directive(contentPolicy({ mapScript: 'javascript:alert(1)' }), 'script-src')).toBe("script-src 'self'");
   });
 

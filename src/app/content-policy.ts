@@ -11,6 +11,7 @@ export interface PolicySettings {
   mapScript?: unknown;
   payNotifyUrl?: unknown;
   contractHosts?: unknown;
+  updateHosts?: unknown;
 }
 
 /** The origin of an absolute http(s) address, or undefined for a relative or other address. */
@@ -40,6 +41,8 @@ export function contentPolicy(s: PolicySettings): string {
   const map = originOf(s.mapScript, true);
   const notice = originOf(s.payNotifyUrl);
   const contracts = Array.isArray(s.contractHosts) ? s.contractHosts.map(httpsHost) : [];
+  // update packages are fetched over https from their hosts only
+  const updates = Array.isArray(s.updateHosts) ? s.updateHosts.map(httpsHost) : [];
   const src = (...xs: (string | undefined)[]) => uniq(["'self'", ...xs]).join(' ');
   return [
     `default-src 'self'`,
@@ -48,7 +51,7 @@ export function contentPolicy(s: PolicySettings): string {
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${src('data:', 'blob:', api, upload, map)}`,
     `font-src 'self' data:`,
-    `connect-src ${src(api, upload, map, notice)}`,
+    `connect-src ${src(api, upload, map, notice, ...updates)}`,
     `frame-src ${src(...contracts)}`,
     `object-src 'none'`,
     `base-uri 'self'`,

@@ -15,7 +15,7 @@ export const DEFAULT_FAILURES: FailureKind[] = ['http500', 'refused', 'malformed
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.env.FAULT_CASES; // a part of a case name, to run a few
-const concurrency = Number(process.env.FAULT_CONCURRENCY ?? 4);
+const concurrency = Number(process.env.FAULT_CONCURRENCY ?? 6);
 
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.cases.ts'))

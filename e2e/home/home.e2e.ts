@@ -95,8 +95,8 @@ test('the position report: one a minute from the first home entry, on in other t
     await page.clock.runFor(59_000);
     assert.equal(reports().length, 0);
     await page.clock.runFor(1_500);
-    await page.waitForFunction(() => true);
     await waitFor(() => reports().length === 1);
+    await tickDone(page);
     const r = reports()[0] as any;
     assert.ok(Math.abs(r.body.pointX - 113.1) < 0.02 && Math.abs(r.body.pointY - 36.2) < 0.02, JSON.stringify(r.body));
     assert.ok(r.headers['x-auth-token']);
@@ -104,6 +104,7 @@ test('the position report: one a minute from the first home entry, on in other t
     await selectTab(page, 'person');
     await page.clock.runFor(60_000);
     await waitFor(() => reports().length === 2);
+    await tickDone(page);
     await page.clock.runFor(60_000);
     await waitFor(() => reports().length === 3);
     // signed out: no more reports
@@ -126,6 +127,12 @@ test('the position report: one a minute from the first home entry, on in other t
     await app.close();
   }
 });
+
+/** A report the server has seen is done in the page once its answer is back: a tick never overlaps the last one. */
+async function tickDone(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+}
 
 async function waitFor(cond: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;

@@ -41,7 +41,7 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       SpecialLineList: '我的专线',
       TakeList: '',
       JoinList: '我的竞价',
-      LeaseList: '租赁订单',
+      LeaseList: '租赁列表',
       commentOrder: '订单评价',
       MessagePage: '',
       Score: '积分详情',

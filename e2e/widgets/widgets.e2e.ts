@@ -137,8 +137,10 @@ test('a photo chosen in the browser is uploaded as "file"/"jpg"/image/jpeg with 
     assert.deepEqual(up[0].multipart!.fields, { fileTypeId: '2' });
     assert.deepEqual(up[0].multipart!.files.map((f) => [f.field, f.filename, f.type]), [['file', 'jpg', 'image/jpeg']]);
     assert.ok(up[0].headers['x-auth-token'], 'the upload carries the session header');
-    assert.equal(app.sim.files.size, 1);
-    const [path] = [...app.sim.files.keys()];
+    // the one file the upload kept, beside the server's own seeded pictures
+    const kept = [...app.sim.files.keys()].filter((k) => !k.startsWith('warehouse/'));
+    assert.equal(kept.length, 1);
+    const [path] = kept;
     const res = await page.evaluate((p) => fetch('/static/data/' + p).then((r) => r.status), path);
     assert.equal(res, 200);
   } finally {

@@ -35,7 +35,7 @@ export const ENUMS: Record<string, Record<string, string>> = {
   TimeLimit: { Immediately: '立即送达', InOneHour: '1小时内', InTwoHours: '2小时内', Today: '今日送达', Appointment: '预约时间' },
   ReceiveAccountType: { ALIPAY: '支付宝', WECHAT: '微信', BANK: '银行卡' },
   WarehouseEarnestPayStatusEnum: {
-    WAIT_PAY: '待支付',
+    NEW: '待支付',
     PAID: '已支付',
     APPLY_FOR_REFUND: '退款中',
     REFUND_FINISHT: '已退款',

@@ -13,6 +13,7 @@ import wallet from './wallet';
 import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
+import warehouse from './warehouse';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -31,4 +32,5 @@ export const modules: ((sim: Sim) => void)[] = [
   contracts,
   notices,
   ratings,
+  warehouse,
 ];

@@ -3,13 +3,13 @@ import { settleAnimations, type BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
 
 /** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
-export function timeInPage(page: Page, click: string, done: string): Promise<number> {
+export function timeInPage(page: Page, click: string, done: string, needText = true): Promise<number> {
   // a plain text, so nothing of the test compiler's output has to exist inside the page
   const fn = `new Promise((resolve) => {
     const t0 = performance.now();
     const mo = new MutationObserver(() => {
       const el = document.querySelector(${JSON.stringify(done)});
-      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '') {
+      if (el && el.getBoundingClientRect().height > 0 && (!${needText} || (el.textContent || '').trim() !== '')) {
         mo.disconnect();
         resolve(performance.now() - t0);
       }

@@ -1,25 +1,120 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { NavStack } from '../../../app/navigation';
+import { PagedList } from '../../../services/paged-list';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { pictureUrl } from '../../../widgets/picture-url';
+import type { AreaNode } from '../../../widgets/area';
+import { Warehouse } from '../warehouse-model';
 
-/** The warehouse tab's root; the warehouse list comes with the warehouse subsystem. */
+/** The warehouse tab: warehouses offered for lease, narrowed to one area. */
 @Component({
   selector: 'page-warehouse',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
-    <app-header title="仓储" [hasMessage]="hasMessage()" />
-    <ion-content class="ion-padding"></ion-content>
+    <app-header [title]="title" [hasMessage]="hasMessage()" />
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+      </ion-refresher>
+      <div class="filter-bar">
+        <span class="filter-label">选择区域</span>
+        <city-picker class="area" [address]="originAreaCode()" [shortName]="true" (change)="onChangeAddressOrigin($event)" />
+      </div>
+      @for (w of list.items(); track $index) {
+        <button type="button" class="row" (click)="goToDetail(w)">
+          <span class="photos">
+            @for (p of w.titleImageList ?? []; track $index) {
+              <img [src]="picture(p)" alt="" loading="lazy" />
+            }
+          </span>
+          <span class="text">
+            <span class="name">{{ w.name }}</span>
+            <span class="price"><span>￥{{ w.unitPrice }}/m<sup>2</sup></span></span>
+            <span class="area-name">{{ w.originAreaName }}</span>
+          </span>
+        </button>
+      }
+      <app-empty-list [show]="loaded() && !list.items().length" />
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
   `,
+  styleUrl: '../warehouse-list.scss',
 })
-export class WarehousePage {
+export class WarehousePage implements OnInit {
   readonly helperService = inject(HelperService);
+  private readonly config = inject(AppConfig);
+  private readonly nav = inject(NavStack);
+
+  readonly title = '仓储';
   readonly hasMessage = signal(false);
+  readonly loaded = signal(false);
+  /** The chosen area's own name; its table id goes with every page. */
+  readonly originAreaCode = signal('');
+  originAreaId: unknown = undefined;
+  readonly queryUrl = this.helperService.api + '/api/web/warehouse/getAvailableWarehouseListByPage';
+
+  readonly list = new PagedList<Warehouse>({
+    fetch: (page) => this.helperService.post(this.queryUrl, this.body(page)),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+    endNotice: 'refresh',
+  });
+
+  body(page: number): Record<string, unknown> {
+    const b: Record<string, unknown> = { page, size: this.config.pageSize };
+    if (this.originAreaId !== undefined) b['originAreaId'] = this.originAreaId;
+    return b;
+  }
+
+  picture(p: string): string {
+    return pictureUrl(this.config, p);
+  }
+
+  ngOnInit(): void {
+    void this.initPage();
+  }
+
+  initPage(): Promise<unknown> {
+    return this.list.load().finally(() => this.loaded.set(true));
+  }
 
   ionViewWillEnter(): void {
     void this.helperService.getMessageStatus(this);
+  }
+
+  /** The picker's choice: its own name shown, its table id (not its division code) sent. */
+  onChangeAddressOrigin(a: AreaNode | null | undefined): Promise<unknown> | undefined {
+    if (!a) return undefined;
+    this.originAreaCode.set(a.showName ?? a.areaName ?? '');
+    this.originAreaId = a.id;
+    return this.list.load();
+  }
+
+  doRefresh(ev?: unknown): Promise<unknown> {
+    this.originAreaCode.set('');
+    this.originAreaId = undefined;
+    return this.list.refresh(ev);
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  goToDetail(w: Warehouse): void {
+    void this.nav.push('WarehouseDetailPage', { obj: w });
   }
 }

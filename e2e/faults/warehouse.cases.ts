@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import type { FaultCase } from './types';
+import type { App } from '../support';
+import { DEMO, front, login, selectTab, expectToast } from '../support';
+
+const NET = '网络请求失败,请确保你的网络环境正常';
+
+async function detail(app: App): Promise<Page> {
+  const page = await app.open();
+  await login(page, DEMO.driver);
+  await selectTab(page, 'warehouse');
+  await front(page).locator('.row').first().click();
+  await front(page).getByText('仓库详情').waitFor();
+  return page;
+}
+
+/** The server calls of the warehouse screens reached from the tab. */
+export const cases: FaultCase[] = [
+  {
+    name: 'warehouse detail: the earnest amount',
+    path: '/api/web/warehouse/getWarehouseEarnest',
+    failures: ['http500', 'network', 'malformed', 'noData'],
+    open: detail,
+    act: (page) => front(page).getByRole('button', { name: '租赁' }).click(),
+    async expect(page, failure) {
+      if (failure !== 'noData') await expectToast(page, NET);
+      // the user stays on the detail, its button ready again
+      await front(page).getByText('仓库详情').waitFor();
+      if (await front(page).getByRole('button', { name: '租赁' }).isDisabled()) throw new Error('the button stayed disabled');
+    },
+  },
+  {
+    name: 'earnest: the order',
+    path: '/api/web/warehouse/generateWarehouseEarnestOrder',
+    failures: ['http500', 'network', 'refused', 'noData', 'wrongShape'],
+    async open(app) {
+      const page = await detail(app);
+      await front(page).getByRole('button', { name: '租赁' }).click();
+      await front(page).getByText('缴诚意金').waitFor();
+      await front(page).locator('input[name="cucumber"]').check();
+      return page;
+    },
+    act: (page) => front(page).getByRole('button', { name: '去支付' }).click(),
+    async expect(page, failure) {
+      await expectToast(page, failure === 'refused' ? '服务器拒绝了请求' : failure === 'noData' || failure === 'wrongShape' ? '诚意金订单创建失败' : NET);
+      await front(page).getByText('缴诚意金').waitFor();
+      if (!(await front(page).locator('input[name="cucumber"]').isChecked())) throw new Error('the tick was lost');
+    },
+  },
+];

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HelperService } from '../../../services/helper.service';
+import { NavStack } from '../../../app/navigation';
+import { Busy } from '../../../services/busy';
+import { isOk } from '../../../services/api';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { Warehouse, WarehouseEarnestOrder, leaseAction, leasePayOrder } from '../warehouse-model';
+import { WarehouseMapComponent } from '../warehouse-map.component';
+
+/** One lease order: its warehouse on the map, and pay or refund by its status. */
+@Component({
+  selector: 'leaseOrderDetail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, AppHeaderComponent, WarehouseMapComponent],
+  providers: [HelperService],
+  host: { class: 'ion-page' },
+  template: `
+    <app-header title="订单详情" />
+    <ion-content>
+      <div class="head">
+        <h2>{{ w().name }}</h2>
+        <span class="date">{{ w().formatedLastModifiedDate }}</span>
+      </div>
+      <div class="props">
+        <div><span class="cap">仓库容量</span><span class="val">{{ w().capacity }}/m<sup>2</sup></span></div>
+        <div><span class="cap">租赁价格</span><span class="val">{{ w().unitPrice }}元/m<sup>2</sup></span></div>
+        <div><span class="cap">租赁时间</span><span class="val">{{ w().minRentTime }}个月以上</span></div>
+      </div>
+      <div class="contact">
+        <div>联系人：{{ w().ownerName }}</div>
+        <div>联系电话：{{ w().telephone }}</div>
+        <div>仓库地址：{{ w().address }}</div>
+      </div>
+      <warehouse-map [coordX]="w().coordX" [coordY]="w().coordY" />
+      <div class="status">
+        <div>诚意金金额：{{ o().earnestPrice }}</div>
+        <div>订单状态：{{ o().payStatusChi }}</div>
+      </div>
+      @if (action() === 'pay') {
+        <button type="button" class="action" (click)="gotoPay()">去支付</button>
+      } @else if (action() === 'refund') {
+        <button type="button" class="action" [disabled]="busy.busy()" (click)="gotoRetun()">去退款</button>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../warehouse-detail.scss',
+})
+export class LeaseOrderDetailPage implements OnInit {
+  private readonly helperService = inject(HelperService);
+  private readonly nav = inject(NavStack);
+
+  readonly obj = input<(WarehouseEarnestOrder & { payStatusChi?: string }) | undefined>(undefined);
+  readonly o = signal<WarehouseEarnestOrder & { payStatusChi?: string }>({});
+  readonly w = computed<Warehouse>(() => this.o().warehouse ?? {});
+  readonly action = computed(() => leaseAction(this.o().payStatus));
+  readonly busy = new Busy();
+  private readonly map = viewChild(WarehouseMapComponent);
+  readonly refundUrl = this.helperService.api + '/api/refund/submit';
+
+  ngOnInit(): void {
+    this.o.set(this.obj() ?? {});
+  }
+
+  ionViewDidEnter(): void {
+    void this.map()?.build();
+  }
+
+  gotoPay(): Promise<void> {
+    return this.nav.push('PayOnlinePage', { obj: leasePayOrder(this.o()) });
+  }
+
+  async gotoRetun(): Promise<void> {
+    await this.busy.run(async () => {
+      let r;
+      try {
+        r = await this.helperService.post(this.refundUrl, { businessNo: this.o().orderNo, businessType: 'WORDER' });
+      } catch {
+        return void this.helperService.netError();
+      }
+      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '退款失败');
+      // the refund is asked for: a new list shows the server's statuses, and back cannot ask again
+      await this.nav.pushFinished('LeaseListPage');
+      void this.helperService.presentToast('退款成功');
+    });
+  }
+}

@@ -95,12 +95,21 @@ export class Sim {
     fn(this.store);
   }
 
-  private controls = new Map<string, (body: any) => unknown>();
+  private controls = new Map<string, { h: (body: any) => unknown; always: boolean }>();
 
-  /** Registers a test-control path under /__sim/ answering JSON (such as the pay service's notice). */
-  controlRoute(path: string, h: (body: any) => unknown): void {
+  /**
+   * Registers a path under /__sim/ answering JSON. A test control exists only on a server started
+   * for tests; `always` marks a third party's path the demo needs too (the pay service's notice),
+   * which is served under `npm start` as well, with CORS for the page that sends it.
+   */
+  controlRoute(path: string, h: (body: any) => unknown, opts: { always?: boolean } = {}): void {
     if (this.controls.has(path)) throw new Error(`path registered twice: ${path}`);
-    this.controls.set(path, h);
+    this.controls.set(path, { h, always: !!opts.always });
+  }
+
+  /** A /__sim/ path the page itself may call: served always, with CORS. */
+  private isPublicControl(path: string): boolean {
+    return !!this.controls.get(path)?.always;
   }
 
   /** Registers a handler that reads the raw request (multipart and the like). */
@@ -178,9 +187,9 @@ export class Sim {
     const control = path.startsWith('/__sim/');
     // the app on a phone runs from another origin; the test controls are for the walks alone,
     // except the pay service's notice, which the demo's pay sheet sends from the page
-    if (!control || this.controls.has(path)) this.cors(req, res);
+    if (!control || this.isPublicControl(path)) this.cors(req, res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(control && !this.controls.has(path) ? 404 : 204).end();
+      res.writeHead(control && !this.isPublicControl(path) ? 404 : 204).end();
       return;
     }
     const raw = await this.readBody(req, res);
@@ -302,9 +311,10 @@ export class Sim {
       body = {};
     }
     const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
-    const h = this.controls.get(path);
-    if (h) return json(h(body));
+    const c = this.controls.get(path);
+    if (c?.always) return json(c.h(body));
     if (!this.opts.testControls) return void res.writeHead(404).end();
+    if (c) return json(c.h(body));
     switch (path) {
       case '/__sim/fault':
         this.faults.push(body as Fault);

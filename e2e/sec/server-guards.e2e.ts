@@ -41,7 +41,7 @@ test('the test controls exist only on a server started for tests, and never send
   const plain = await server(false);
   const walk = await server(true);
   try {
-    for (const path of ['/__sim/eval', '/__sim/log', '/__sim/fault', '/__sim/reset', '/__sim/state']) {
+    for (const path of ['/__sim/eval', '/__sim/log', '/__sim/fault', '/__sim/reset', '/__sim/state', '/__sim/app-version']) {
       const r = await post(plain.base, path, { step: 'x' });
       assert.equal(r.status, 404, `${path} is absent under npm start`);
       const w = await post(walk.base, path, {});

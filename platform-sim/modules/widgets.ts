@@ -119,7 +119,7 @@ export default function register(sim: Sim): void {
     } else payKind(sim, req.businessType)?.paid(req.userId, req.orderNo);
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };
-  });
+  }, { always: true });
 
   sim.rawRoute(async (req: IncomingMessage, res, raw, s) => {
     const path = new URL(req.url ?? '/', 'http://sim').pathname;

@@ -20,6 +20,5 @@ if (!chosen.length) {
 }
 const conc = process.env.E2E_CONCURRENCY ?? '6';
 // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file
-
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${conc}`, '--test-reporter=spec', '--test-timeout=600000', ...chosen.sort()], { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 1));

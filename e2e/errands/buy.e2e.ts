@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, login, selectTab, expectToast, front, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, expectToast, front, backKey, DEMO } from '../support';
 import { PNG, alertButton, onScreen, pullToRefresh } from '../driver/steps';
 import { addContact, addPhoto, agreeAndTap, chooseContact, closeCard, openCard, openContacts, openErrandForm, payWechat, typeInto } from './steps';
 
@@ -72,6 +72,12 @@ test('help-me-buy: published with a photo and a new contact, paid, taken by a de
     await deliverer.locator('page-driver').getByText('配送-帮你买', { exact: true }).click();
     let d = await onScreen(deliverer, 'driver', '帮你买');
     await d.locator('.card', { hasText: '退烧贴' }).click();
+    // the header's arrow leads back to the list, which opens the errand afresh
+    await deliverer.locator('page-help-me-buy-take-confirm ion-button.take').waitFor();
+    await deliverer.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await front(deliverer).locator('ion-back-button').click();
+    await deliverer.locator('page-help-me-buy-take-confirm').waitFor({ state: 'detached' });
+    await d.locator('.card', { hasText: '退烧贴' }).click();
     d = await onScreen(deliverer, 'driver', '订单详情');
     await d.locator('.total', { hasText: '62.50' }).waitFor();
     assert.equal(await d.locator('ion-button.take[disabled]').count(), 1);
@@ -109,12 +115,16 @@ test('help-me-buy: published with a photo and a new contact, paid, taken by a de
     await receiver.locator('ion-tab[tab="shipper"] button.counter', { hasText: '待确认' }).click();
     let s = await onScreen(receiver, 'shipper', '发运列表');
     await s.getByText(order.orderNo).click();
+    // the back key returns to the list; the order opens again
+    await receiver.locator('sendorderdetail ion-button.action').first().waitFor();
+    await backKey(receiver);
+    await receiver.locator('sendorderdetail').waitFor({ state: 'detached' });
+    await s.getByText(order.orderNo).click();
     s = await onScreen(receiver, 'shipper', '订单详情');
     await s.locator('ion-button.action', { hasText: '确认收件' }).click();
     await alertButton(receiver, '确定');
     await expectToast(receiver, '确认收件成功');
     assert.equal(order.orderTrans, 'PAID');
-    void front;
   } catch (e) {
     if (process.env.DEBUG_WALK) {
       for (const [i, p] of (await Promise.all(app.browser.contexts().map((c) => c.pages()[0]))).entries()) await p?.screenshot({ path: `/tmp/walk-${i}.png` });

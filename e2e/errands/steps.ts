@@ -45,7 +45,7 @@ export async function addPhoto(page: Page, panel: Locator): Promise<void> {
 
 /** Picks province, city and county in an area picker. */
 export async function pickArea(page: Page, scope: Locator, names: string[]): Promise<void> {
-  await scope.locator('city-picker input').first().click();
+  await scope.locator('input.city-input').first().click();
   const list = page.locator('ion-popover').last();
   for (const n of names) await list.getByText(n, { exact: true }).first().click();
   await list.waitFor({ state: 'detached' });
@@ -112,4 +112,30 @@ export async function payWechat(page: Page, pay: Locator): Promise<void> {
 
 export async function toastThen(page: Page, text: string): Promise<void> {
   await expectToast(page, text);
+}
+
+/** Chooses an option of a popover select of the scope. */
+export async function chooseOption(page: Page, scope: Locator, selectName: string, text: string): Promise<void> {
+  await scope.locator(`ion-select[name="${selectName}"]`).click();
+  await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: text }).first().click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** Closes the contact dialog through its header's close control. */
+export async function closeContacts(dlg: Locator): Promise<void> {
+  await dlg.locator('app-header .header-close').click();
+  await dlg.waitFor({ state: 'detached' });
+}
+
+/** Opens a list row's take screen as a deliverer. */
+export async function openTakeScreen(page: Page, account: string, tile: '配送-帮你买' | '配送-帮你送', list: string, goods: string): Promise<Locator> {
+  await login(page, account);
+  await selectTab(page, 'driver');
+  await page.locator('page-driver').getByText(tile, { exact: true }).click();
+  const l = page.locator('ion-tab[tab="driver"] .ion-page:not(.ion-page-hidden)').last();
+  await l.locator('ion-title', { hasText: list }).waitFor();
+  await l.locator('.card', { hasText: goods }).click();
+  const t = page.locator(tile === '配送-帮你买' ? 'page-help-me-buy-take-confirm' : 'page-help-me-send-take-confirm').last();
+  await t.locator('ion-button.take').waitFor();
+  return t;
 }

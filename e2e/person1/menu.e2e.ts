@@ -40,7 +40,7 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       SendList: '',
       SpecialLineList: '我的专线',
       TakeList: '',
-      JoinList: '我的竞价',
+      JoinList: '我参与的竞价列表',
       LeaseList: '租赁列表',
       commentOrder: '订单评价',
       MessagePage: '',

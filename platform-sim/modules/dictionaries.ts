@@ -53,9 +53,10 @@ export const TYPEVALS: Record<string, { val: string; name: string }[]> = {
     { val: '50', name: '20千克以上' },
   ],
   Driver: [
-    { val: '0', name: '不限' },
     { val: '1', name: '个人司机' },
     { val: '2', name: '运输企业' },
+    // the tender form's default: any carrier
+    { val: '3', name: '不限' },
   ],
   Registered_funds: [
     { val: '0', name: '不限' },

@@ -4,6 +4,7 @@ import type { Envelope, SimOrder, SimUser } from '../types';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { matchesQuery, newestFirst } from './orders';
+import { openTender } from './bidding';
 import { errandOpen, isErrand } from './errand-rules';
 import { hasBond } from './shipper';
 
@@ -87,7 +88,8 @@ export default function register(sim: Sim): void {
 
   sim.route(
     '/api/order/task/near/queryPage',
-    withUser((_u, { body }) => ok(paged(sim.store.orders.filter((o) => inMarket(o) && matchesQuery(o, body)).sort(newestFirst).map((o) => sim.store.orderView(o)), body))),
+    // the freight market and the open tenders; each list's settlement filter picks its own
+    withUser((_u, { body }) => ok(paged(sim.store.orders.filter((o) => (inMarket(o) || openTender(o)) && matchesQuery(o, body)).sort(newestFirst).map((o) => sim.store.orderView(o)), body))),
   );
 
   sim.route(

@@ -6,6 +6,7 @@ import orders from './orders';
 import shipper from './shipper';
 import shipperOrders from './shipper-orders';
 import driver from './driver';
+import bidding from './bidding';
 import errands from './errands';
 import home from './home';
 import person from './person';
@@ -14,6 +15,7 @@ import contracts from './contracts';
 import notices from './notices';
 import ratings from './ratings';
 import warehouse from './warehouse';
+import lines from './lines';
 
 /** One module per subsystem; each registers its own paths. */
 export const modules: ((sim: Sim) => void)[] = [
@@ -24,6 +26,7 @@ export const modules: ((sim: Sim) => void)[] = [
   shipper,
   shipperOrders,
   driver,
+  bidding,
   errands,
   // before home: it answers "/api/user/get" with the whole user
   person,
@@ -33,4 +36,5 @@ export const modules: ((sim: Sim) => void)[] = [
   notices,
   ratings,
   warehouse,
+  lines,
 ];

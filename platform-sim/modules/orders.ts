@@ -1,5 +1,5 @@
 import type { Sim } from '../server';
-import { paged, same } from '../store';
+import { paged, same, type Store } from '../store';
 import type { SimOrder, SimUser } from '../types';
 import { areaWithin } from '../areas';
 import { ok, fail, withUser } from './auth';
@@ -23,25 +23,26 @@ export function newestFirst(a: SimOrder, b: SimOrder): number {
 
 const CARRIERS = ['PersonDriver', 'EnterpriseAdmin'];
 
-/**
- * Who else may read an order besides its parties. Modules add their own (a bidder reads the
- * orders it bid on), as `orderReaders.push((o, u, sim) => ...)`.
- */
-export const orderReaders: ((o: SimOrder, u: SimUser, sim: Sim) => boolean)[] = [];
-
 /** Open to carriers: in the market (paid online, confirmed, untaken) or an open tender. */
 export function openToCarriers(o: SimOrder): boolean {
   if (o.takeUserId !== null) return false;
   return (o.settlementType === 'ONLINE_PAYMENT' && o.orderTrans === 'CONFIRMED') || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
 }
 
-/** An order and its history are read by its shipper, its taker, carriers while it is open, and the readers modules add. */
-export function mayRead(o: SimOrder, u: SimUser, sim?: Sim): boolean {
+/** The order's parties: its shipper, its taker, carriers while it is open, deliverers for an untaken errand. */
+export function mayRead(o: SimOrder, u: SimUser): boolean {
   if (o.createUserId === u.id || o.takeUserId === u.id) return true;
   if (openToCarriers(o) && u.roles.some((r) => CARRIERS.includes(r))) return true;
   // an errand confirmed by its shipper and not yet taken is offered to deliverers
-  if ((o.orderType === 'BUY' || o.orderType === 'SEND') && o.takeUserId === null && o.orderTrans !== 'NEW' && u.roles.includes('DeliveryBoy')) return true;
-  return !!sim && orderReaders.some((f) => f(o, u, sim));
+  return (o.orderType === 'BUY' || o.orderType === 'SEND') && o.takeUserId === null && o.orderTrans !== 'NEW' && u.roles.includes('DeliveryBoy');
+}
+
+/** Further readers of an order that other modules allow (the bidders of a tender): `readers.push((o, u, store) => ...)`. */
+export const readers: ((o: SimOrder, u: SimUser, store: Store) => boolean)[] = [];
+
+/** The one read rule of an order and its history: its parties, or a reader another module allows. */
+export function mayReadOrder(o: SimOrder, u: SimUser, store: Store): boolean {
+  return mayRead(o, u) || readers.some((f) => f(o, u, store));
 }
 
 export default function register(sim: Sim): void {
@@ -56,7 +57,7 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const o = sim.store.order(body.id);
       if (!o) return fail('订单不存在');
-      if (!mayRead(o, u, sim)) return fail('无权查看此订单', '403');
+      if (!mayReadOrder(o, u, sim.store)) return fail('无权查看此订单', '403');
       return ok(sim.store.orderView(o));
     }),
   );
@@ -66,7 +67,7 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const o = sim.store.order(body.orderId);
       if (!o) return fail('订单不存在');
-      if (!mayRead(o, u, sim)) return fail('无权查看此订单', '403');
+      if (!mayReadOrder(o, u, sim.store)) return fail('无权查看此订单', '403');
       return ok(sim.store.records.filter((r) => same(r.orderId, o.id)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })));
     }),
   );

@@ -172,6 +172,9 @@ export default function register(sim: Sim): void {
       withUser((u, { body }) => {
         const o = ownOrder(sim, u, body.id, k);
         if (typeof o === 'string') return fail(o);
+        // a tender is paid its awarded offer: no amount is sent, and a repeated receipt leads to the payment again
+        const tender = o.settlementType === 'LEVY_ONLINE_PAYMENT';
+        if (tender && o.orderTrans === 'WAIT_FOR_PAYMENT' && same(body.paySelection, 1)) return ok(null);
         const from = k === 'ex' ? ['WAIT_TO_TAKE'] : ['TRANSPORT', 'WAIT_TO_CONFIRM'];
         if (!from.includes(o.orderTrans)) return fail('当前状态不能确认收件');
         if (k !== 'fsl' && k !== 'ltl') {
@@ -184,6 +187,10 @@ export default function register(sim: Sim): void {
         }
         if (same(body.paySelection, 2)) {
           sim.store.setStatus(o, 'WAIT_FOR_PAYMENT_OFFLINE');
+          return ok(null);
+        }
+        if (same(body.paySelection, 1) && tender) {
+          sim.store.setStatus(o, 'WAIT_FOR_PAYMENT');
           return ok(null);
         }
         if (same(body.paySelection, 1)) {

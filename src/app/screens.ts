@@ -34,7 +34,7 @@ export type ScreenName = keyof typeof screens;
 
 /** The component of a screen and the parameters to give it. */
 export async function loadScreen(name: ScreenName, params?: Record<string, unknown>): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
-  const e: ScreenEntry = screens[name];
+  const e = screens[name] as ScreenEntry;
   if (typeof e === 'function') return [await e(), params];
   // a placeholder for a screen still to be built: it shows its title and keeps the parameters
   return [await e.load(), { ...e.params, params: params ?? {} }];
@@ -49,7 +49,7 @@ export function prefetchScreens(...names: ScreenName[]): void {
     typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 200);
   idle(() => {
     for (const n of names) {
-      const e: ScreenEntry = screens[n];
+      const e = screens[n] as ScreenEntry;
       void (typeof e === 'function' ? e() : e.load()).catch(() => undefined);
     }
   });

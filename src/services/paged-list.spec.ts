@@ -101,6 +101,21 @@ describe('PagedList', () => {
     expect(l.items()).toEqual([2]);
   });
 
+  it('asks no next page while page 0 of a reload is under way', async () => {
+    let release!: (v: unknown) => void;
+    const asked: number[] = [];
+    const l = make((p) => (asked.push(p), p === 0 ? new Promise((r) => (release = r)) : Promise.resolve(page([p]))));
+    const loading = l.load();
+    const ctl = { complete: vi.fn() };
+    await l.next({ target: ctl });
+    expect(ctl.complete).toHaveBeenCalled();
+    release(page([0]));
+    await loading;
+    await l.next();
+    expect(asked).toEqual([0, 1]);
+    expect(l.items()).toEqual([0, 1]);
+  });
+
   it('shows the transport-failure toast', async () => {
     const l = make(async () => {
       throw new Error('offline');

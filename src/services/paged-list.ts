@@ -43,6 +43,8 @@ export class PagedList<T = any> {
   /** "没有更多数据" is shown once until the next successful refresh. */
   private noticeDue = true;
   private generation = 0;
+  /** True while page 0 of a load is under way. */
+  private loading = false;
 
   constructor(private readonly o: PagedListOptions<T>) {}
 
@@ -57,17 +59,20 @@ export class PagedList<T = any> {
     this.items.set([]);
     this.loaded.set(false);
     this.page = 0;
+    this.loading = true;
     let r: ApiResponse;
     try {
       r = await this.o.fetch(0);
     } catch {
       if (gen === this.generation) {
+        this.loading = false;
         this.o.toast(NET_ERROR);
         this.loaded.set(true);
       }
       return undefined;
     }
     if (gen !== this.generation) return undefined;
+    this.loading = false;
     this.loaded.set(true);
     // a failed first page is told, as a failed next page is; so is a page without its rows
     if (!isOk(r)) this.o.toast('数据初始化失败：' + (r.msg ?? ''));
@@ -95,6 +100,8 @@ export class PagedList<T = any> {
     const gen = this.generation;
     const want = this.page + 1;
     try {
+      // emptying the list for a reload can make the scroll control fire: page 0 comes first
+      if (this.loading) return;
       let r: ApiResponse;
       try {
         r = await this.o.fetch(want);

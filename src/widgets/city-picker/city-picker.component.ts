@@ -21,8 +21,12 @@ abstract class AreaFieldBase implements AreaField {
   protected abstract readonly list: Type<unknown>;
 
   constructor() {
-    // read the table while the screen is shown, so the first opening does not wait for it
-    void readTable(inject(AppStorage));
+    // read the table once the screen is idle, so the first opening does not wait for it and the
+    // screen's first rows are not held up by parsing it
+    const storage = inject(AppStorage);
+    const read = () => void readTable(storage);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 1500 });
+    else setTimeout(read, 300);
   }
 
   async openModal(ev?: Event): Promise<void> {

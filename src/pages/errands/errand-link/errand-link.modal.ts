@@ -59,7 +59,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
   imports: [IonContent, IonIcon, AppHeaderComponent, EmptyListComponent, ContactFormComponent],
   host: { class: 'ion-page' },
   template: `
-    <app-header title="配送要求" />
+    <app-header title="配送要求" dismiss="true" />
     <ion-content>
       @if (view() === 'list') {
         @for (l of pickUp(); track l.link['id']) {

@@ -6,6 +6,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
+import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { PictureSource } from '../../../platform/camera';
 import { ErrandLinkResult } from '../errand-link/errand-link.modal';
@@ -13,8 +14,8 @@ import { chinaNowIso, entries, pickerToServer, readStored } from '../errand-kit'
 
 export type Side = 'pickUp' | 'deliver';
 
-/** What both errand forms share: the stored time limits, the cards' leave guard, the photo, the contact dialog and the pickers. */
-export abstract class ErrandForm {
+/** What both errand forms share: the stored time limits, the cards' leave guard (CardLeave), the photo, the contact dialog and the pickers. */
+export abstract class ErrandForm extends CardLeave {
   protected readonly helper = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly storage = inject(AppStorage);
@@ -35,23 +36,10 @@ export abstract class ErrandForm {
   readonly photo1 = signal('');
   photo1serve = '';
 
-  readonly canLeave = signal(true);
-
   constructor() {
+    super();
     guardLeave(this);
     void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimit.set(d));
-  }
-
-  /** With a value: a card opened (false) or closed (true). Without: whether the screen may be left. */
-  backState(v?: unknown): boolean {
-    if (typeof v === 'boolean') this.canLeave.set(v);
-    return this.canLeave();
-  }
-
-  ionViewCanLeave(): boolean {
-    if (this.canLeave()) return true;
-    this.canLeave.set(true);
-    return false;
   }
 
   onSelect(v: unknown): void {

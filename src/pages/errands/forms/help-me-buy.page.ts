@@ -5,13 +5,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
+import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { isOk } from '../../../services/api';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
@@ -71,7 +70,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 @Component({
   selector: 'page-help-me-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonModal, IonDatetime, IonIcon, AppHeaderComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, DateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',

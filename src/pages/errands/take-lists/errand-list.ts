@@ -22,6 +22,8 @@ export abstract class ErrandList {
 
   readonly areas = new AreaFilters();
   readonly loaded = signal(false);
+  /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
+  readonly entered = signal(false);
   /** The order last fetched for the take screen. */
   obj: Order = {};
 
@@ -40,6 +42,10 @@ export abstract class ErrandList {
     const r = await this.list.load();
     this.loaded.set(true);
     return r;
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   /** Pull-to-refresh drops the area filters. */

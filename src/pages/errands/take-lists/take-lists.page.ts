@@ -11,23 +11,28 @@ import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.compo
 import { HelperService } from '../../../services/helper.service';
 import { ErrandList } from './errand-list';
 
-const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, StarLevelComponent, EmptyListComponent];
+const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
+// the refresher and the infinite scroll wait until the slide-in has ended: the first page needs neither
 const REFRESH = `
+  @if (entered()) {
   <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
     <ion-refresher-content pullingIcon="arrow-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-  </ion-refresher>`;
+  </ion-refresher>
+  }`;
 const MORE = `
   <app-empty-list [show]="loaded() && !list.items().length" />
+  @if (entered()) {
   <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
     <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-  </ion-infinite-scroll>`;
+  </ion-infinite-scroll>
+  }`;
 
 /** "帮你买": the open help-me-buy errands, by delivery area. */
 @Component({
   selector: 'page-help-me-buy-take',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
+  imports: [...IMPORTS, StarLevelComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './take-lists.scss',

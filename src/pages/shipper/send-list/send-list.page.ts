@@ -16,6 +16,7 @@ import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { readOrder } from '../../../services/order-read';
+import { goCarDetail } from '../../bidding/tender';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 export type Order = Record<string, any>;
@@ -31,9 +32,6 @@ export interface OrderEntry {
   destLocationInfo: string;
   price: unknown;
 }
-
-/** Tender statuses after the award. */
-const TENDER_AWARDED = ['WAIT_TO_TAKE', 'TRANSPORT', 'WAIT_TO_CONFIRM', 'WAIT_FOR_PAYMENT', 'PAID', 'LIQUIDATION_COMPLETED'];
 
 const DELETE_PATHS: Record<string, string> = {
   BUY: '/api/order/buy/delete',
@@ -243,11 +241,7 @@ export class SendListPage implements OnInit {
 
   /** A tender order goes by its status to the bidding screens. */
   goCarDetail(o: Order): Promise<void> {
-    const s = o['orderTrans'];
-    if (s === 'NEW' || s === 'CONFIRMED') return this.nav.push('CarcollectPage', { orderId: o['id'], orderNo: o['orderNo'], amount: o['amount'], orderType: o['orderType'] });
-    if (TENDER_AWARDED.includes(s)) return this.nav.push('WaitToTakePage', { obj: o });
-    if (s === 'ORDER_TO_BE_RECEIVED' || s === 'LOCKED_ORDER') return this.nav.push('OrderToReceivePage', { obj: o });
-    return this.nav.push('OrderDetailPage', { obj: o });
+    return goCarDetail(this.nav, o, 'sendList');
   }
 
   delOrder(e: OrderEntry): Promise<unknown> {

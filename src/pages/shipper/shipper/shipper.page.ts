@@ -103,7 +103,7 @@ export class ShipperPage {
 
   ionViewDidEnter(): void {
     void this.helper.getMessageStatus(this);
-    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage');
+    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage', 'SelectCarByOrdersPage', 'CarListPage', 'FindCarsPage');
   }
 
   async queryStatics(): Promise<void> {

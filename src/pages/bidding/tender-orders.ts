@@ -1,0 +1,89 @@
+import { inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, swapHorizontal } from 'ionicons/icons';
+import { HelperService } from '../../services/helper.service';
+import { AppConfig } from '../../app/app-config';
+import { NavStack } from '../../app/navigation';
+import { PagedList } from '../../services/paged-list';
+import { AreaFilters, ChosenArea } from '../../services/area-filters';
+import { ApiResponse } from '../../services/api';
+import { getDateDiffText } from '../../widgets/pipes/date-diff';
+import type { Order } from '../driver/order-view';
+import { BidBadge, TENDER, bidStatus, routeText } from './tender';
+
+addIcons({ arrowForward, swapHorizontal });
+
+/** One entry of a tender list: the order as received and its display texts beside it. */
+export interface TenderEntry {
+  o: Order;
+  originLocation: string;
+  destLocation: string;
+  createdDateDiff: string;
+  orderTransChi: string;
+  bidStatus: BidBadge;
+}
+
+/** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
+export abstract class TenderOrderList {
+  protected readonly helperService = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly nav = inject(NavStack);
+
+  protected abstract readonly url: string;
+  /** Whether an entry shows its order status ("订单状态："). */
+  abstract readonly showStatus: boolean;
+
+  readonly areas = new AreaFilters();
+  readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
+  readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
+
+  readonly list = new PagedList<TenderEntry>({
+    fetch: (page) => this.helperService.post(this.url, this.buildParamObj(page)),
+    prepare: (o: Order) => this.entry(o),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+  });
+
+  /** The kind fields of the request, between `size` and the area codes. */
+  protected abstract kindFields(): Record<string, unknown>;
+
+  buildParamObj(page: number): Record<string, unknown> {
+    return this.areas.apply({ page, size: this.config.pageSize, ...this.kindFields(), settlementType: TENDER });
+  }
+
+  protected entry(o: Order): TenderEntry {
+    const h = this.helperService;
+    return {
+      o,
+      originLocation: routeText(h, o.originArea),
+      destLocation: routeText(h, o.destArea),
+      createdDateDiff: getDateDiffText(o['orderTakeStart']),
+      orderTransChi: h.getOrderStatusChi(o.orderTrans),
+      bidStatus: bidStatus(o.orderTrans),
+    };
+  }
+
+  initPage(): Promise<ApiResponse | undefined> {
+    return this.list.load();
+  }
+
+  /** Pull-to-refresh: drops both area filters and reloads page 0. */
+  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    this.areas.clear();
+    return this.list.refresh(ev);
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setOrigin(a) ? this.list.load() : undefined;
+  }
+
+  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setDest(a) ? this.list.load() : undefined;
+  }
+
+  abstract goDetail(e: TenderEntry): Promise<void>;
+}

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
+import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { HelperService } from '../../../services/helper.service';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import { NavStack } from '../../../app/navigation';
+import { Prompts } from '../../../services/prompts';
+import { PagedList } from '../../../services/paged-list';
+import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
+import { Busy } from '../../../services/busy';
+import { ApiResponse, isOk } from '../../../services/api';
+import { DriverLine, DriverLineEntry, decorateDriverLine } from '../line-view';
+
+addIcons({ arrowForward });
+
+/** What tells one driver-line list from the other. */
+export interface DriverLineListKind {
+  title: string;
+  /** The list path under "/api". */
+  path: string;
+  /** One's own lines: each entry has "删除" under its body. */
+  deletable: boolean;
+  /** Roles that may open an entry, read at the tap; none means every user may. */
+  openRoles?: string[];
+}
+
+/**
+ * The drivers' lines with origin and destination filters, pull-to-refresh and paging: the
+ * driver's own lines and the shipper's car search are this list under two configurations.
+ */
+@Component({
+  selector: 'driver-line-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
+  providers: [HelperService],
+  host: { style: 'display: contents' },
+  templateUrl: './driver-line-list.component.html',
+  styleUrl: './driver-line-list.component.scss',
+})
+export class DriverLineListComponent implements OnInit {
+  readonly kind = input.required<DriverLineListKind>();
+
+  private readonly helperService = inject(HelperService);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(AppStorage);
+  private readonly nav = inject(NavStack);
+  private readonly prompts = inject(Prompts);
+
+  readonly delUrl = this.helperService.api + '/api/driverLine/delete';
+  queryUrl = '';
+  /** The vehicle-type dictionary, as stored at login. */
+  transType: Record<string, string> = {};
+
+  readonly areas = new AreaFilters();
+  readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
+  readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
+  readonly list = new PagedList<DriverLineEntry>({
+    fetch: (page) => this.helperService.post(this.queryUrl, this.buildParamObj(page)),
+    prepare: (l: DriverLine) => decorateDriverLine(this.helperService, this.transType, l),
+    toast: (m) => void this.helperService.presentToast(m),
+    waitMs: this.config.scrollWaitTime,
+  });
+  readonly loaded = signal(false);
+  readonly deleting = new Busy();
+  /** Settles when the first page has been answered. */
+  ready: Promise<void> = Promise.resolve();
+
+  ngOnInit(): void {
+    this.queryUrl = this.helperService.api + this.kind().path;
+    this.ready = this.start();
+  }
+
+  /** The first load waits for the dictionary, so entries arrive with their vehicle-type text. */
+  private async start(): Promise<void> {
+    try {
+      const d = await this.storage.get<Record<string, string>>('transType');
+      if (d && typeof d === 'object' && !Array.isArray(d)) this.transType = d;
+    } catch {
+      // without a dictionary the type shows no text
+    }
+    await this.initPage();
+    this.loaded.set(true);
+  }
+
+  buildParamObj(page: number): Record<string, unknown> {
+    return this.areas.apply({ page, size: this.config.pageSize });
+  }
+
+  /** Page 0 with the filters as chosen; a refusal is told with the paging texts. */
+  async initPage(): Promise<void> {
+    this.told(await this.list.load());
+  }
+
+  /** A refused page says so with the paging texts; one without its list with the network text. */
+  private told(r: ApiResponse | undefined): void {
+    if (!r) return;
+    if (!isOk(r)) void this.helperService.presentToast('数据初始化失败：' + (r.msg ?? ''));
+    else if (!Array.isArray(r.data?.content)) void this.helperService.netError();
+  }
+
+  async doRefresh(ev?: unknown): Promise<void> {
+    this.areas.clear();
+    this.told(await this.list.refresh(ev));
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<void> | undefined {
+    return this.areas.setOrigin(a) ? this.initPage() : undefined;
+  }
+
+  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<void> | undefined {
+    return this.areas.setDest(a) ? this.initPage() : undefined;
+  }
+
+  async gotoDetail(e: DriverLineEntry): Promise<void> {
+    const roles = this.kind().openRoles;
+    if (roles && !(await this.prompts.gate(roles, this.nav))) return;
+    await this.nav.push('FindCarViewPage', { obj: e });
+  }
+
+  /** Deletes at once, without asking; further taps wait until the answer came. */
+  delDriverLine(ev: Event | undefined, e: DriverLineEntry): Promise<void> {
+    ev?.stopPropagation();
+    return this.deleting.run(async () => {
+      let r: ApiResponse;
+      try {
+        r = await this.helperService.post(this.delUrl, { id: e.line.id });
+      } catch {
+        void this.helperService.netError();
+        return;
+      }
+      if (!isOk(r)) {
+        void this.helperService.presentToast(r.msg ?? '');
+        return;
+      }
+      void this.helperService.presentToast('删除专线成功');
+      await this.initPage();
+    }) as Promise<void>;
+  }
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DriverLineListComponent } from '../driver-lines/driver-line-list.component';
+import { CAR_SEARCH } from '../driver-lines/kinds';
+
+/** "找车": the shipper's search over every driver's lines. */
+@Component({
+  selector: 'page-find-cars',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DriverLineListComponent],
+  host: { class: 'ion-page' },
+  template: `<driver-line-list [kind]="kind" />`,
+})
+export class FindCarsPage {
+  readonly kind = CAR_SEARCH;
+}

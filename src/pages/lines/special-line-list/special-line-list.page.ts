@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DriverLineListComponent } from '../driver-lines/driver-line-list.component';
+import { OWN_LINES } from '../driver-lines/kinds';
+
+/** "我的专线": the driver's own lines. */
+@Component({
+  selector: 'page-special-line-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DriverLineListComponent],
+  host: { class: 'ion-page' },
+  template: `<driver-line-list [kind]="kind" />`,
+})
+export class SpecialLineListPage {
+  readonly kind = OWN_LINES;
+}

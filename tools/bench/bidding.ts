@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { settleAnimations, type BenchFigure } from './types';
+import { DEMO, login, selectTab } from '../../e2e/support';
+
+/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
+function timeInPage(page: Page, click: string, done: string, text = ''): Promise<number> {
+  const fn = `new Promise((resolve) => {
+    const t0 = performance.now();
+    const mo = new MutationObserver(() => {
+      const el = document.querySelector(${JSON.stringify(done)});
+      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '') {
+        mo.disconnect();
+        resolve(performance.now() - t0);
+      }
+    });
+    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const target = [...document.querySelectorAll(${JSON.stringify(click)})].find((e) => e.getBoundingClientRect().height > 0 && (e.textContent || '').includes(${JSON.stringify(text)}));
+    target.click();
+  })`;
+  return page.evaluate(fn) as Promise<number>;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await settleAnimations(page);
+}
+
+async function toTab(page: Page, account: string, tab: 'shipper' | 'driver'): Promise<void> {
+  await login(page, account);
+  await selectTab(page, tab);
+  await page.locator(`page-${tab}`).waitFor();
+  await settled(page);
+}
+
+/** The tile of a tab whose text is exactly this. */
+const tile = (page: Page, tab: 'shipper' | 'driver', text: string) => page.locator(`page-${tab}`).getByText(text, { exact: true }).first();
+
+function tapTileTimed(page: Page, tab: 'shipper' | 'driver', text: string, done: string): Promise<number> {
+  return timeInPage(page, `page-${tab} button`, done, text);
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: 'driver tab: "参与竞价" tapped → open-tender list drawn',
+    budgetMs: 300,
+    async run(page) {
+      await toTab(page, DEMO.driver, 'driver');
+      return tapTileTimed(page, 'driver', '参与竞价', 'page-select-car-driver .card.tender');
+    },
+  },
+  {
+    name: 'open-tender list: entry tapped → "详情" drawn',
+    budgetMs: 300,
+    async run(page) {
+      await toTab(page, DEMO.driver, 'driver');
+      await tile(page, 'driver', '参与竞价').click();
+      await page.locator('page-select-car-driver .card.tender').first().waitFor();
+      await settled(page);
+      return timeInPage(page, 'page-select-car-driver .card.tender', 'page-select-car-detail .order-no');
+    },
+  },
+  {
+    name: 'shipper tab: "货车竞价" tapped → tender list drawn',
+    budgetMs: 300,
+    async run(page) {
+      await toTab(page, DEMO.shipper, 'shipper');
+      return tapTileTimed(page, 'shipper', '货车竞价', 'page-select-car-by-orders .card.tender');
+    },
+  },
+];

@@ -94,8 +94,13 @@ export const cases: FaultCase[] = [
   {
     name: '订单跟踪: 状态记录',
     path: '/api/order/record/query',
-    open: transportList,
-    act: (page) => entries(page).first().locator('.order-info').click(),
+    async open(app) {
+      addShipperOrder(app.sim, { orderNo: 'FSL-FAULT-H1', orderTrans: 'TRANSPORT', settlementType: 'ONLINE_PAYMENT', takeUserId: 3 });
+      const page = await signedIn(app, DEMO.shipper, 'shipper');
+      await openFullList(page);
+      return page;
+    },
+    act: (page) => entries(page).filter({ hasText: 'FSL-FAULT-H1' }).locator('.order-info').click(),
     expect: told({ refused: REFUSED }, async (page) => {
       await front(page).locator('h3.order-no').waitFor();
     }),

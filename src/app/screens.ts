@@ -34,10 +34,8 @@ export type ScreenName = keyof typeof screens;
 
 /** The component of a screen and the parameters to give it. */
 export async function loadScreen(name: ScreenName, params?: Record<string, unknown>): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
-  const e = screens[name] as ScreenEntry;
-  if (typeof e === 'function') return [await e(), params];
-  // a placeholder for a screen still to be built: it shows its title and keeps the parameters
-  return [await e.load(), { ...e.params, params: params ?? {} }];
+  const e: ScreenEntry = screens[name];
+  return [await e(), params];
 }
 
 let firstDrawn: () => void = () => undefined;
@@ -76,8 +74,8 @@ export function afterFirstScreen(work: () => void): void {
 export function prefetchScreens(...names: ScreenName[]): void {
   afterFirstScreen(() => {
     for (const n of names) {
-      const e = screens[n] as ScreenEntry;
-      void (typeof e === 'function' ? e() : e.load()).catch(() => undefined);
+      const e: ScreenEntry = screens[n];
+      void e().catch(() => undefined);
     }
   });
 }

@@ -9,26 +9,12 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { Order, TypevalItemLike, dialable, photoList } from './take-confirm-view';
+import { agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
 import { AGREEMENT, feeMissing, readStored, refusalText, totalText } from '../errand-kit';
 
-/** The agreement line, the tick box and the take button, shared by both take screens. */
-const AGREE_AND_TAKE = `
-  <div class="agreement">
-    <label><input type="checkbox" class="agree" [checked]="cucumber()" (change)="updateCucumber($any($event.target).checked)" /> 点击同意Velmora平台服务协议</label>
-    <a class="protocol" (click)="presentModal()">《Velmora平台服务协议》</a>
-  </div>
-  <div class="action-bar">
-    <ion-button class="take" expand="block" [disabled]="isNext() === 'disabled' || busy.busy()" (click)="confirm()">接单</ion-button>
-  </div>`;
+const AGREE_AND_TAKE = agreement('take', '接单');
 
-const PHOTOS = `
-  @if (photoList.length) {
-    <div class="photos">
-      @for (p of photoList; track $index) {
-        <img [src]="p" alt="图片加载中..." />
-      }
-    </div>
-  }`;
+const PRICE_ROW = `<div class="row"><label>预估价格:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>`;
 
 /** What both take screens share: the order given, the agreement, the take and its way on. */
 @Directive()
@@ -110,28 +96,9 @@ abstract class TakeConfirm implements OnInit {
   template: `
     <app-header title="订单详情" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">商品要求</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>购买数量:</label><span class="value">{{ obj()['commodityCount'] }}</span></div>
-        <div class="row"><label>预估价格:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
-        <div class="row multi"><label>补充说明:</label><span class="value">{{ obj()['buyNeedInfo'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送要求</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (startTimeShown) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${buyGoods(PRICE_ROW)}
+      ${contactCard('deliver', '配送要求', 'linker', 'linkTelephone', 'destInfo', 'destAddress')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', 'startTimeShown', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>商品费用:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
@@ -184,42 +151,11 @@ export function sendRefusal(r: ApiResponse): string {
   template: `
     <app-header title="订单详情" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">货物详情</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>预估重量:</label><span class="value">{{ obj()['commodityWeight'] }}</span><span class="unit">千克</span></div>
-        <div class="row"><label>预估体积:</label><span class="value">{{ obj()['commodityVolume'] }}</span><span class="unit">方</span></div>
-        <div class="row multi"><label>货物描述:</label><span class="value">{{ obj()['commodityDesc'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card origin">
-        <div class="card-title">取货地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['originLinker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['originLinkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['originLinkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['originAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['originInfo'] }}</span></div>
-      </div>
-      <div class="card take-time">
-        <div class="card-title">取货时间</div>
-        <div class="row"><label>时间要求:</label><span class="value take-limit">{{ takeLimitText() }}</span></div>
-        @if (takeTimeShown) {
-          <div class="row order-take-time"><label>起送时间:</label><span class="value">{{ obj()['orderTakeTime'] }}</span></div>
-        }
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (startTimeShown) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${SEND_GOODS}
+      ${contactCard('origin', '取货地址', 'originLinker', 'originLinkTelephone', 'originAddress', 'originInfo')}
+      ${timeCard('take-time', '取货时间', 'take-limit', 'takeLimitText()', 'takeTimeShown', 'order-take-time', 'orderTakeTime')}
+      ${contactCard('deliver', '配送地址', 'linker', 'linkTelephone', 'destAddress', 'destInfo')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', 'startTimeShown', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>配送费用合计:</label><span class="value amount">{{ obj()['amount'] }}</span></div>

@@ -1,3 +1,12 @@
+import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { HelperService } from '../../services/helper.service';
+import { AppConfig } from '../../app/app-config';
+import { AppStorage } from '../../services/storage.service';
+import { Dialogs, NavStack } from '../../app/navigation';
+import { Busy } from '../../services/busy';
+import { Order, dialable, photoList } from './take-confirm/take-confirm-view';
+import { AGREEMENT, readStored } from './errand-kit';
+
 // Template pieces the errand confirmation and take screens share. The screens that use them
 // provide `obj()`, `dial`, `photoList`, and for the agreement `cucumber()`, `isNext()`, `busy`,
 // `updateCucumber`, `presentModal` and `confirm`. Each piece is plain template text, so the
@@ -70,4 +79,46 @@ export function agreement(buttonCls: string, label: string): string {
   <div class="action-bar">
     <ion-button class="${buttonCls}" expand="block" [disabled]="isNext() === 'disabled' || busy.busy()" (click)="confirm()">${label}</ion-button>
   </div>`;
+}
+
+/** What the errand confirmations and take screens share: the record given, its photos and time text, the agreement. */
+@Directive()
+export abstract class ErrandView implements OnInit {
+  readonly obj = input<Order>({});
+
+  protected readonly helper = inject(HelperService);
+  protected readonly config = inject(AppConfig);
+  protected readonly storage = inject(AppStorage);
+  protected readonly nav = inject(NavStack);
+  protected readonly dialogs = inject(Dialogs);
+  readonly busy = new Busy();
+
+  protected abstract readonly kind: 'BUY' | 'SEND';
+
+  photoList: string[] = [];
+  readonly cucumber = signal(false);
+  readonly isNext = signal<'disabled' | ''>('disabled');
+  readonly timeLimitText = signal('');
+  dial = dialable;
+
+  ngOnInit(): void {
+    // the record stays as given: texts looked up for it live on the screen
+    const o = this.obj() ?? {};
+    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
+    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
+    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
+    this.opened(o);
+  }
+
+  /** The screen's own part of the opening. */
+  protected abstract opened(o: Order): void;
+
+  updateCucumber(v: boolean): void {
+    this.cucumber.set(!!v);
+    this.isNext.set(this.cucumber() ? '' : 'disabled');
+  }
+
+  presentModal(): Promise<unknown> {
+    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
+  }
 }

@@ -1,18 +1,14 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
-import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
-import { Dialogs, NavStack } from '../../../app/navigation';
-import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { checkMoney } from '../../../services/numbers';
-import { Order, TypevalItemLike, dialable, photoList } from '../take-confirm/take-confirm-view';
-import { agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
-import { AGREEMENT, carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
+import { Order, TypevalItemLike } from '../take-confirm/take-confirm-view';
+import { ErrandView, agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
+import { carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
 
 const AGREE = `
   @if (!detail) {
@@ -21,55 +17,26 @@ const AGREE = `
 
 /** What both errand confirmations share: the record given, the mode, the agreement and the way to payment. */
 @Directive()
-abstract class ErrandConfirm implements OnInit {
-  readonly obj = input<Order>({});
+abstract class ErrandConfirm extends ErrandView {
   readonly bottomType = input<string | undefined>(undefined);
 
-  protected readonly helper = inject(HelperService);
-  protected readonly config = inject(AppConfig);
-  protected readonly storage = inject(AppStorage);
-  protected readonly nav = inject(NavStack);
-  protected readonly dialogs = inject(Dialogs);
-  readonly busy = new Busy();
-
-  protected abstract readonly kind: 'BUY' | 'SEND';
   protected abstract readonly confirmUrl: string;
 
-  photoList: string[] = [];
   detail = false;
   readonly title = signal('订单确认');
-  readonly cucumber = signal(false);
-  readonly isNext = signal<'disabled' | ''>('disabled');
-  readonly timeLimitText = signal('');
   /** The fee in the fee field. */
   readonly remuneration = signal<unknown>('');
-  dial = dialable;
 
-  ngOnInit(): void {
-    // the record stays as given: texts looked up for it live on the screen
-    const o = this.obj() ?? {};
-    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
+  override ngOnInit(): void {
     this.detail = this.bottomType() === 'detail';
-    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
-    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
-    this.opened(o);
+    super.ngOnInit();
   }
 
-  protected abstract opened(o: Order): void;
   /** The confirm body for the fee. */
   protected abstract body(fee: unknown): Record<string, unknown>;
   /** The amount handed to payment. */
   protected abstract amount(fee: unknown): unknown;
   protected abstract readonly feeLabel: string;
-
-  updateCucumber(v: boolean): void {
-    this.cucumber.set(!!v);
-    this.isNext.set(this.cucumber() ? '' : 'disabled');
-  }
-
-  presentModal(): Promise<unknown> {
-    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
-  }
 
   confirm(): Promise<unknown> {
     if (this.detail || this.isNext() === 'disabled') return Promise.resolve();

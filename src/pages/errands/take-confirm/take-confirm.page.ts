@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
-import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
-import { Dialogs, NavStack } from '../../../app/navigation';
-import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import { Order, TypevalItemLike, dialable, photoList } from './take-confirm-view';
-import { agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
-import { AGREEMENT, feeMissing, readStored, refusalText, totalText } from '../errand-kit';
+import { Order, TypevalItemLike } from './take-confirm-view';
+import { ErrandView, agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
+import { feeMissing, readStored, refusalText, totalText } from '../errand-kit';
 
 const AGREE_AND_TAKE = agreement('take', '接单');
 
@@ -18,44 +14,8 @@ const PRICE_ROW = `<div class="row"><label>预估价格:</label><span class="val
 
 /** What both take screens share: the order given, the agreement, the take and its way on. */
 @Directive()
-abstract class TakeConfirm implements OnInit {
-  readonly obj = input<Order>({});
-
-  protected readonly helper = inject(HelperService);
-  protected readonly config = inject(AppConfig);
-  protected readonly storage = inject(AppStorage);
-  protected readonly nav = inject(NavStack);
-  protected readonly dialogs = inject(Dialogs);
-  readonly busy = new Busy();
-
-  protected abstract readonly kind: 'BUY' | 'SEND';
+abstract class TakeConfirm extends ErrandView {
   abstract confirmUrl: string;
-
-  photoList: string[] = [];
-  readonly cucumber = signal(false);
-  readonly isNext = signal<'disabled' | ''>('disabled');
-  readonly timeLimitText = signal('');
-
-  dial = dialable;
-
-  ngOnInit(): void {
-    const o = this.obj() ?? {};
-    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
-    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
-    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
-    this.built(o);
-  }
-
-  protected abstract built(o: Order): void;
-
-  updateCucumber(v: boolean): void {
-    this.cucumber.set(!!v);
-    this.isNext.set(this.cucumber() ? '' : 'disabled');
-  }
-
-  presentModal(): Promise<unknown> {
-    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
-  }
 
   /** What a refused take tells. */
   protected abstract refusal(r: ApiResponse): string;
@@ -116,7 +76,7 @@ export class HelpMeBuyTakeConfirmOrderPage extends TakeConfirm {
   totalPrice = '';
   startTimeShown = false;
 
-  protected built(o: Order): void {
+  protected opened(o: Order): void {
     this.remuneration = o['remuneration'] ?? '';
     this.totalPrice = totalText(o['remuneration'], o['commodityAmount']);
     this.startTimeShown = o['timeLimit'] !== 'Immediately';
@@ -171,7 +131,7 @@ export class HelpMeSendTakeConfirmOrderPage extends TakeConfirm {
   takeTimeShown = true;
   startTimeShown = true;
 
-  protected built(o: Order): void {
+  protected opened(o: Order): void {
     this.startTimeShown = o['timeLimit'] !== 'Immediately';
     this.takeTimeShown = !(o['takeLimit'] === '1' || o['takeLimit'] === 1);
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitText.set(this.helper.getValueByJsonArray('val', o['takeLimit'], l)?.name ?? ''));

@@ -48,24 +48,26 @@ function browser(): Promise<Browser> {
 
 /**
  * Starts a simulated server serving the built app on a free port. `crossOrigin` runs the API on a
- * second port; `appDir` serves another build (the bench's reference app).
+ * second port; `appDir` serves another build (the bench's reference app); `settings` are served
+ * beside the shipped ones (and named in the page's policy).
  */
-export async function startApp(opts: { crossOrigin?: boolean; appDir?: string } = {}): Promise<App> {
+export async function startApp(opts: { crossOrigin?: boolean; appDir?: string; settings?: Record<string, unknown> } = {}): Promise<App> {
   const appDir = opts.appDir ?? APP_DIR;
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('build the app first (npm run build)');
   const servers: Server[] = [];
   let sim: Sim;
   let url: string;
   if (opts.crossOrigin) {
-    const api = await startSim({ port: 0 });
+    const api = await startSim({ port: 0, testControls: true });
     servers.push(api.server);
     const apiUrl = `http://127.0.0.1:${(api.server.address() as any).port}`;
-    const app = await startSim({ port: 0, appDir, settings: { API: apiUrl } });
+    const app = await startSim({ port: 0, appDir, settings: { ...opts.settings, API: apiUrl }, testControls: true });
     servers.push(app.server);
     sim = api.sim;
     url = `http://localhost:${(app.server.address() as any).port}/`;
   } else {
-    const s = await startSim({ port: 0, appDir });
+    // settings beside the shipped ones are served (and named in the page's policy) by this server
+    const s = await startSim({ port: 0, appDir, settings: opts.settings, testControls: true });
     servers.push(s.server);
     sim = s.sim;
     url = `http://127.0.0.1:${(s.server.address() as any).port}/`;
@@ -89,7 +91,12 @@ export async function startApp(opts: { crossOrigin?: boolean; appDir?: string } 
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
-      for (const s of servers) await new Promise((r) => s.close(() => r(undefined)));
+      // a delayed answer still pending must not hold the close
+      for (const s of servers) {
+        const closed = new Promise((r) => s.close(() => r(undefined)));
+        s.closeAllConnections();
+        await closed;
+      }
     },
   };
 }

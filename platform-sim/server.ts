@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { Store, Seed, readSeed } from './store';
 import type { Ctx, Envelope, Handler, Session } from './types';
 import { modules } from './modules/index';
+import { withContentPolicy } from '../src/app/content-policy';
 
 export interface Fault {
   path: string;
@@ -38,7 +39,17 @@ export interface SimOptions {
   appDir?: string;
   /** Overrides for the served settings.json. */
   settings?: Record<string, unknown>;
+  /**
+   * Opens the test controls over HTTP (faults, reset, the request log, the state, named steps).
+   * Only the walks start a server with it; `npm start` never does.
+   */
+  testControls?: boolean;
 }
+
+/** Bodies above this are refused with 413 before they are read. */
+export const MAX_BODY = 10 * 1024 * 1024;
+/** The request log keeps only its newest entries. */
+export const LOG_LIMIT = 1000;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,17 +96,32 @@ export class Sim {
     fn(this.store);
   }
 
-  private controls = new Map<string, (body: any) => unknown>();
+  private controls = new Map<string, { h: (body: any) => unknown; always: boolean }>();
 
-  /** Registers a test-control path under /__sim/ answering JSON (such as the pay service's notice). */
-  controlRoute(path: string, h: (body: any) => unknown): void {
+  /**
+   * Registers a path under /__sim/ answering JSON. A test control exists only on a server started
+   * for tests; `always` marks a third party's path the demo needs too (the pay service's notice),
+   * which is served under `npm start` as well, with CORS for the page that sends it.
+   */
+  controlRoute(path: string, h: (body: any) => unknown, opts: { always?: boolean } = {}): void {
     if (this.controls.has(path)) throw new Error(`path registered twice: ${path}`);
-    this.controls.set(path, h);
+    this.controls.set(path, { h, always: !!opts.always });
+  }
+
+  /** A /__sim/ path the page itself may call: served always, with CORS. */
+  private isPublicControl(path: string): boolean {
+    return !!this.controls.get(path)?.always;
   }
 
   /** Registers a handler that reads the raw request (multipart and the like). */
   rawRoute(h: RawHandler): void {
     this.raw.push(h);
+  }
+
+  /** Adds an entry to the request log, dropping the oldest beyond its limit. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
   }
 
   hasRoute(path: string): boolean {
@@ -112,7 +138,7 @@ export class Sim {
 
   newSession(userId: number | null = null): Session {
     const token = randomBytes(16).toString('hex');
-    const s: Session = { token, userId, sms: {}, failedLogins: 0 };
+    const s: Session = { token, userId, sms: {}, smsWrong: 0, failedLogins: 0 };
     this.store.sessions.set(token, s);
     return s;
   }
@@ -159,16 +185,18 @@ export class Sim {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sim');
     const path = url.pathname;
-    this.cors(req, res);
+    const control = path.startsWith('/__sim/');
+    // the app on a phone runs from another origin; the test controls are for the walks alone,
+    // except the pay service's notice, which the demo's pay sheet sends from the page
+    if (!control || this.isPublicControl(path)) this.cors(req, res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
+      res.writeHead(control && !this.isPublicControl(path) ? 404 : 204).end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const raw = Buffer.concat(chunks);
+    const raw = await this.readBody(req, res);
+    if (!raw) return;
     try {
-      if (path.startsWith('/__sim/')) return this.control(path, raw, res);
+      if (control) return this.control(path, raw, res);
       if (path.startsWith('/api/')) return await this.api(req, res, path, raw);
       if (path.startsWith('/static/data/')) return this.uploaded(path.slice('/static/data/'.length), res);
       return this.serveApp(path, res, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
@@ -177,6 +205,23 @@ export class Sim {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ code: 500, msg: '服务器内部错误' }));
     }
+  }
+
+  /** The request body, or null when it was too large (answered 413 without reading it). */
+  private async readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | null> {
+    const tooLarge = () => {
+      res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }), () => req.destroy());
+      return null;
+    };
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      if (size > MAX_BODY) return tooLarge();
+      chunks.push(c as Buffer);
+    }
+    return Buffer.concat(chunks);
   }
 
   private async api(req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer): Promise<void> {
@@ -194,7 +239,8 @@ export class Sim {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code": 200, "data": ');
       return;
     }
-    for (const h of this.raw) if (await h(req, res, raw, this)) return;
+    // a fault with a code answers raw paths (the upload) too
+    if (!(fault && fault.code !== undefined)) for (const h of this.raw) if (await h(req, res, raw, this)) return;
     let body: Record<string, any> = {};
     if (raw.length) {
       try {
@@ -203,7 +249,7 @@ export class Sim {
         body = {};
       }
     }
-    this.log.push({ path, body, headers: { ...req.headers } });
+    this.record({ path, body, headers: { ...req.headers } });
     let answer: Envelope | undefined;
     if (fault && fault.code !== undefined) answer = { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null };
     else answer = await this.call(path, body ?? {}, req.headers);
@@ -230,10 +276,7 @@ export class Sim {
       return;
     }
     if (path === '/settings.json' && this.opts.settings) {
-      let base: Record<string, unknown> = {};
-      const f = join(dir, 'settings.json');
-      if (existsSync(f)) base = JSON.parse(readFileSync(f, 'utf8'));
-      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify({ ...base, ...this.opts.settings }));
+      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify(this.servedSettings(dir)));
       return;
     }
     const root = resolve(dir);
@@ -245,6 +288,12 @@ export class Sim {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (file === join(root, 'index.html')) {
+      // the page's policy names the hosts of the settings this server hands out
+      const html = withContentPolicy(readFileSync(file, 'utf8'), this.servedSettings(dir));
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(html);
+      return;
+    }
     const cache = /\.(js|css)$/.test(file) && /-[A-Za-z0-9_-]{8}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (gzip && /\.(js|css|html|json|svg|txt)$/.test(file)) {
       const mtime = statSync(file).mtimeMs;
@@ -256,10 +305,27 @@ export class Sim {
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
   }
 
-  /** Test controls: faults, reset, the request log, the state. */
+  /** The settings.json of the build with this server's overrides. */
+  private servedSettings(dir: string): Record<string, unknown> {
+    let base: Record<string, unknown> = {};
+    const f = join(dir, 'settings.json');
+    if (existsSync(f)) base = JSON.parse(readFileSync(f, 'utf8'));
+    return { ...base, ...(this.opts.settings ?? {}) };
+  }
+
+  /** Test controls: faults, reset, the request log, the state; only on a server started for tests. */
   private control(path: string, raw: Buffer, res: ServerResponse): void {
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    let body: any = {};
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    } catch {
+      body = {};
+    }
     const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    const c = this.controls.get(path);
+    if (c?.always) return json(c.h(body));
+    if (!this.opts.testControls) return void res.writeHead(404).end();
+    if (c) return json(c.h(body));
     switch (path) {
       case '/__sim/fault':
         this.faults.push(body as Fault);
@@ -283,11 +349,8 @@ export class Sim {
         if (!step) return json({ ok: false, msg: 'unknown step' });
         return json({ ok: true, result: step(this, body) });
       }
-      default: {
-        const h = this.controls.get(path);
-        if (h) return json(h(body));
+      default:
         res.writeHead(404).end();
-      }
     }
   }
 }

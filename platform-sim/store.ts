@@ -20,6 +20,8 @@ export function readSeed(file = join(here, 'fixtures', 'seed.json')): Seed {
 export class Store {
   users: SimUser[] = [];
   sessions = new Map<string, Session>();
+  /** Failed logins by account name. */
+  loginFailures = new Map<string, number>();
   orders: SimOrder[] = [];
   records: StatusRecord[] = [];
   collections: Record<string, any[]> = {};

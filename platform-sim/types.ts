@@ -25,6 +25,8 @@ export interface Session {
   userId: number | null;
   /** SMS codes sent under this session, by phone. */
   sms: Record<string, string>;
+  /** Wrong SMS codes typed under this session; the codes are void after five. */
+  smsWrong: number;
   /** The phone whose code was checked under this session. */
   checkedPhone?: string;
   failedLogins: number;

@@ -15,7 +15,8 @@ export const cases: FaultCase[] = [
       await front(page).getByText('积分详情').waitFor();
       if (failure === 'http500' || failure === 'network') await expectToast(page, NET_ERROR_TEXT);
       // no invented figure: the three stay empty
-      await front(page).locator('[data-figure="currentScore"]').filter({ hasText: /^$/ }).waitFor();
+      // an empty figure has no size: wait for it in the page, not for it to be drawn
+      await front(page).locator('[data-figure="currentScore"]').filter({ hasText: /^$/ }).waitFor({ state: 'attached' });
     },
   },
   {

@@ -39,6 +39,8 @@ export const cases: FaultCase[] = [
   {
     name: 'BondPayPage: "去支付" creates the bond',
     path: '/api/bond/pay',
+    // the answer is the new bond's number as text: "x" is a number like another
+    failures: ['http500', 'refused', 'malformed', 'noData', 'network'],
     async open(app) {
       const page = await openFrom(app, '13800000008', 'wallet', '钱包管理');
       await front(page).locator('.grade', { hasText: '接单保证金' }).locator('ion-button.pay').click();
@@ -56,6 +58,8 @@ export const cases: FaultCase[] = [
   {
     name: 'BondRefundPage: "退款"',
     path: '/api/refund/submit',
+    // the answer is its code only: "200" without data is the refund made
+    failures: ['http500', 'refused', 'malformed', 'network'],
     async open(app) {
       app.sim.store.list('bonds').push({ id: 90002, bondNo: 'BD2026122690002', userId: 8, gradeId: 2, amount: 500, bondStatus: 1, createdDate: '2026-12-26 09:00:00' });
       const page = await openFrom(app, '13800000008', 'wallet', '钱包管理');
@@ -89,6 +93,8 @@ export const cases: FaultCase[] = [
   {
     name: 'SubmitCommentPage: "提交评价"',
     path: '/api/rate/rateSign',
+    // the answer is its code only: "200" without data is the rating saved
+    failures: ['http500', 'refused', 'malformed', 'network'],
     async open(app) {
       const page = await openFrom(app, DEMO.driver, 'commentOrder', '订单评价');
       await front(page).locator('[data-tile="consignorWaitCount"]').click();

@@ -65,6 +65,8 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor();
       if (title) await front(page).locator('ion-title').filter({ hasText: title }).first().waitFor();
       await settled(page);
+      // a list the account may not see says so; the back key would first close that toast
+      await page.locator('ion-toast').first().waitFor({ state: 'detached' });
       if (i++ % 2) await backKey(page);
       else await front(page).locator('ion-back-button').click();
       await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor({ state: 'detached' });

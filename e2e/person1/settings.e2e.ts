@@ -37,7 +37,8 @@ async function check(page: Page): Promise<string> {
 }
 
 test('the update check: equal, older and shorter offers are no update; a newer one downloads over https from a configured host; another host is refused', async () => {
-  const app = await startApp();
+  // the page's policy names the package host of the served settings
+  const app = await startApp({ settings: { updateHosts: [HOST] } });
   try {
     const page = await app.open();
     const pkg = await withUpdateHost(page);
@@ -76,7 +77,7 @@ test('the update check: equal, older and shorter offers are no update; a newer o
 });
 
 test('a failed download is told and opens nothing', async () => {
-  const app = await startApp();
+  const app = await startApp({ settings: { updateHosts: [HOST] } });
   try {
     const page = await app.open();
     await page.route('**/settings.json', async (route) => {

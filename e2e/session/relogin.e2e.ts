@@ -61,13 +61,13 @@ test('a failed login stops the silent re-login at the next start', async () => {
     const page = await app.open();
     await login(page, DEMO.shipper);
     await selectTab(page, 'person');
-    // a password changed elsewhere: the silent login is refused, nothing is shown
+    // a password changed elsewhere: the silent login is refused and says so; the welcome screen stays
     app.sim.store.userByLogin(DEMO.shipper)!.password = 'changed1';
     await page.reload();
     await page.getByRole('button', { name: '登录', exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await expectToast(page, '用户名或密码错误');
     assert.equal(logins(app), 2);
-    assert.equal(await page.locator('ion-toast').count(), 0);
+    assert.equal(await page.locator('ion-tab-bar').count(), 0);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.locator('ion-input[name="password"] input').fill('wrong-one');
     await page.getByText('登 录', { exact: true }).click();

@@ -21,15 +21,26 @@ export function newestFirst(a: SimOrder, b: SimOrder): number {
   return b.id - a.id;
 }
 
-/** Only the order's shipper or taker may read it in full. */
-export function mayRead(o: SimOrder, u: SimUser): boolean {
-  return o.createUserId === u.id || o.takeUserId === u.id || o.orderTrans === 'CONFIRMED' || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
+const CARRIERS = ['PersonDriver', 'EnterpriseAdmin'];
+
+/** Open to carriers: in the market (paid online, confirmed, untaken) or an open tender. */
+export function openToCarriers(o: SimOrder): boolean {
+  if (o.takeUserId !== null) return false;
+  return (o.settlementType === 'ONLINE_PAYMENT' && o.orderTrans === 'CONFIRMED') || o.orderTrans === 'ORDER_TO_BE_RECEIVED';
 }
 
-/** Further readers of an order that other modules allow (the bidders of a tender). */
+/** The order's parties: its shipper, its taker, carriers while it is open, deliverers for an untaken errand. */
+export function mayRead(o: SimOrder, u: SimUser): boolean {
+  if (o.createUserId === u.id || o.takeUserId === u.id) return true;
+  if (openToCarriers(o) && u.roles.some((r) => CARRIERS.includes(r))) return true;
+  // an errand confirmed by its shipper and not yet taken is offered to deliverers
+  return (o.orderType === 'BUY' || o.orderType === 'SEND') && o.takeUserId === null && o.orderTrans !== 'NEW' && u.roles.includes('DeliveryBoy');
+}
+
+/** Further readers of an order that other modules allow (the bidders of a tender): `readers.push((o, u, store) => ...)`. */
 export const readers: ((o: SimOrder, u: SimUser, store: Store) => boolean)[] = [];
 
-/** Whether the user may read the order: its parties, or a reader another module allows. */
+/** The one read rule of an order and its history: its parties, or a reader another module allows. */
 export function mayReadOrder(o: SimOrder, u: SimUser, store: Store): boolean {
   return mayRead(o, u) || readers.some((f) => f(o, u, store));
 }
@@ -46,13 +57,18 @@ export default function register(sim: Sim): void {
     withUser((u, { body }) => {
       const o = sim.store.order(body.id);
       if (!o) return fail('订单不存在');
-      if (!mayReadOrder(o, u, sim.store) && !(o.settlementType === 'ONLINE_PAYMENT' && o.takeUserId === null)) return fail('无权查看此订单');
+      if (!mayReadOrder(o, u, sim.store)) return fail('无权查看此订单', '403');
       return ok(sim.store.orderView(o));
     }),
   );
 
   sim.route(
     '/api/order/record/query',
-    withUser((_u, { body }) => ok(sim.store.records.filter((r) => same(r.orderId, body.orderId)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })))),
+    withUser((u, { body }) => {
+      const o = sim.store.order(body.orderId);
+      if (!o) return fail('订单不存在');
+      if (!mayReadOrder(o, u, sim.store)) return fail('无权查看此订单', '403');
+      return ok(sim.store.records.filter((r) => same(r.orderId, o.id)).map(({ timeMillis, orderTrans }) => ({ timeMillis, orderTrans })));
+    }),
   );
 }

@@ -10,8 +10,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** Captcha pictures (base64 JPEG) by the text they show. */
 const CAPTCHAS: Record<string, string> = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'captcha.json'), 'utf8'));
 
-/** Failed logins on one session after which a captcha text is required. */
+/** Failed logins of one account after which a captcha text is required. */
 export const CAPTCHA_AFTER = 3;
+/** Wrong SMS codes after which the codes sent under a session are void. */
+export const SMS_TRIES = 5;
 /** SMS codes one phone may be sent within an hour. */
 const SMS_PER_HOUR = 3;
 
@@ -23,27 +25,37 @@ export interface SessionExtras {
 const extras = (s: Session) => s as Session & SessionExtras;
 
 const PASSWORD = /^[A-Za-z0-9_]{6,20}$/;
-const PHONE = /^1[34578]\d{9}$/;
+const PHONE = /^1[3-9]\d{9}$/;
 
 export default function register(sim: Sim): void {
   sim.route('/api/session/token', () => ok(sim.newSession().token));
 
+  // failed logins by account name, so dropping the session header does not escape the captcha
+  const failures = (): Map<string, number> => sim.store.loginFailures;
   sim.route('/api/security', (ctx) => {
     const { j_user, j_pass, authCode } = ctx.body;
+    const name = String(j_user ?? '');
     const s = ctx.session ? extras(ctx.session) : null;
-    if (s && (s.captcha || s.failedLogins >= CAPTCHA_AFTER)) {
+    const failed = () => failures().set(name, (failures().get(name) ?? 0) + 1);
+    if ((failures().get(name) ?? 0) >= CAPTCHA_AFTER || (s && (s.captcha || s.failedLogins >= CAPTCHA_AFTER))) {
       const typed = String(authCode ?? '').trim().toUpperCase();
-      if (!typed || typed !== s.captcha) {
-        s.failedLogins += 1;
+      const expected = s?.captcha;
+      // a captcha answers one attempt only
+      if (s) delete s.captcha;
+      if (!typed || !expected || typed !== expected) {
+        if (s) s.failedLogins += 1;
+        failed();
         return fail('验证码错误', 500);
       }
     }
-    const u = sim.store.userByLogin(String(j_user ?? ''));
+    const u = sim.store.userByLogin(name);
     if (!u || u.password !== String(j_pass ?? '')) {
       if (s) s.failedLogins += 1;
+      failed();
       return fail('用户名或密码错误', 401);
     }
     if (u['disabled']) return fail('账号已停用', 500);
+    failures().delete(name);
     const session = sim.newSession(u.id);
     return ok({ 'X-AUTH-USER': u.login, 'X-AUTH-TOKEN': session.token, user: sim.store.publicUser(u), complexScore: u['complexScore'] ?? 0 });
   });
@@ -85,6 +97,7 @@ export default function register(sim: Sim): void {
     s.smsSent[phone] = [...sent, now];
     const code = String(100000 + Math.floor(Math.random() * 900000));
     s.sms[phone] = code;
+    s.smsWrong = 0;
     console.log(`[sim] SMS code for ${phone}: ${code}`);
     return ok();
   });
@@ -93,7 +106,10 @@ export default function register(sim: Sim): void {
     const s = ctx.session;
     const code = String(ctx.body.authCode ?? '');
     const phone = s && Object.keys(s.sms).find((p) => s.sms[p] === code);
-    if (!s || !code || !phone) return fail('验证码错误或已失效');
+    if (!s || !code || !phone) {
+      if (s) wrongCode(s);
+      return fail('验证码错误或已失效');
+    }
     s.checkedPhone = phone;
     return ok();
   });
@@ -101,7 +117,7 @@ export default function register(sim: Sim): void {
   sim.route('/api/user/app/registry', (ctx) => {
     const { telephone, nickName, password, authCode } = ctx.body;
     const phone = String(telephone ?? '');
-    if (!ctx.session || ctx.session.sms[phone] === undefined || ctx.session.sms[phone] !== String(authCode ?? '')) return fail('验证码错误或已失效');
+    if (!ctx.session || !codeMatches(ctx.session, phone, authCode)) return fail('验证码错误或已失效');
     if (sim.store.userByLogin(phone)) return fail('该手机号已注册');
     const nick = String(nickName ?? '');
     if (nick.length < 1 || nick.length > 20) return fail('昵称长度不正确');
@@ -126,7 +142,7 @@ export default function register(sim: Sim): void {
   sim.route('/api/user/app/reset', (ctx) => {
     const { telephone, password, authCode } = ctx.body;
     const phone = String(telephone ?? '');
-    if (!ctx.session || ctx.session.sms[phone] === undefined || ctx.session.sms[phone] !== String(authCode ?? '')) return fail('验证码错误或已失效');
+    if (!ctx.session || !codeMatches(ctx.session, phone, authCode)) return fail('验证码错误或已失效');
     const u = sim.store.userByLogin(phone);
     if (!u) return fail('该手机号尚未注册');
     if (!PASSWORD.test(String(password ?? ''))) return fail('密码格式不正确');
@@ -139,6 +155,23 @@ export default function register(sim: Sim): void {
     const a = ARTICLES[String(ctx.body.id ?? '')];
     return a ? ok({ ...a }) : fail('文章不存在');
   });
+}
+
+/** A wrong code: after five the codes sent under this session are void. */
+function wrongCode(s: Session): void {
+  s.smsWrong = (s.smsWrong ?? 0) + 1;
+  if (s.smsWrong >= SMS_TRIES) {
+    s.sms = {};
+    delete s.checkedPhone;
+  }
+}
+
+/** Whether the code is the one sent to this phone under the session; counts a wrong one. */
+function codeMatches(s: Session | null, phone: string, code: unknown): boolean {
+  if (!s) return false;
+  if (s.sms[phone] !== undefined && s.sms[phone] === String(code ?? '')) return true;
+  wrongCode(s);
+  return false;
 }
 
 const ROLE_NAMES: Record<string, string> = {

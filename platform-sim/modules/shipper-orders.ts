@@ -4,6 +4,7 @@ import type { SimOrder, SimUser } from '../types';
 import { areaOf } from '../areas';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
+import { pick } from './shipper';
 
 /** One entry of the contact book of express and errand orders. */
 export interface SimLink {
@@ -23,10 +24,17 @@ export interface SimLink {
 }
 
 const FREIGHT = ['fsl', 'ltl'] as const;
+
+/** The fields an express create keeps. */
+export const EXPRESS_FIELDS = [
+  'commodityClass', 'commodityDesc', 'commodityVolume', 'commodityWeight', 'orderTakeTime', 'commodityName', 'relatedPictures',
+  'originLinker', 'originTelephone', 'originAddr', 'originInfo', 'originX', 'originY', 'originAreaCode',
+  'linker', 'telephone', 'destAddr', 'destInfo', 'destX', 'destY', 'destAreaCode',
+] as const;
 const KINDS = ['fsl', 'ltl', 'buy', 'send', 'ex'] as const;
 
 const MONEY = /^(0|[1-9]\d*)(\.\d{0,2})?$/;
-const PHONE = /^1[34578]\d{9}$/;
+const PHONE = /^1[3-9]\d{9}$/;
 
 function links(store: Store): SimLink[] {
   return store.list<SimLink>('links');
@@ -314,8 +322,8 @@ export default function register(sim: Sim): void {
       if (!/^\d*[1-9]\d*$/.test(String(body.commodityWeight))) return fail('重量应该是正整数');
       const fee = expressFee(body.originAreaCode, body.destAreaCode, body.commodityWeight, body.commodityVolume);
       if (fee === undefined) return fail('无法计算运费');
-      const { id: _i, orderTrans: _t, amount: _a, settlementType: _s, createUserId: _c, takeUserId: _k, ...rest } = body;
-      const o = sim.store.addOrder({ ...rest, orderType: 'EX', amount: fee, logisticsDetailses: [] } as any, u.id);
+      // the server numbers the order and computes its fee; nothing else the client sends is kept
+      const o = sim.store.addOrder({ ...pick(body, EXPRESS_FIELDS), orderType: 'EX', amount: fee, logisticsDetailses: [] } as any, u.id);
       sim.store.setStatus(o, 'CONFIRMED');
       return ok({ id: o.id, orderNo: o.orderNo });
     }),

@@ -42,6 +42,36 @@ export function hasBond(store: Store, u: SimUser): boolean {
   return store.list<{ userId: number; bondStatus: number }>('bonds').some((b) => b.userId === u.id && b.bondStatus === 1);
 }
 
+/** The fields a freight create keeps; anything else the client sends is dropped. */
+export const FREIGHT_FIELDS = [
+  'commodityName', 'commodityType', 'commodityDescribe', 'expectedPrice', 'commodityWeight', 'commodityVolume', 'weightUnit', 'volumeUnit',
+  'transType', 'maxLoad', 'originAreaCode', 'destAreaCode', 'originX', 'originY', 'destX', 'destY', 'originAddress', 'destAddress',
+  'orderTakeStart', 'linkMan', 'linkTelephone', 'destLinker', 'destTelephone', 'destlimit', 'linkRemark', 'unitPrice', 'transLen',
+  'loadingAndUnloadingEnum', 'affordType', 'relatedPictures',
+] as const;
+
+/** Only the named fields of a body. */
+export function pick(body: Record<string, unknown>, names: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const n of names) if (Object.prototype.hasOwnProperty.call(body, n)) out[n] = body[n];
+  return out;
+}
+
+/** A carrier as the monthly taker choice shows it, and nothing more. */
+export function carrierView(u: SimUser): Record<string, unknown> {
+  const te = u.TransEnterprise as Record<string, unknown> | null | undefined;
+  const pd = u.PersonDriver as Record<string, unknown> | null | undefined;
+  return {
+    id: u.id,
+    nickName: u.nickName,
+    telephone: u.telephone,
+    imageUrl: u.imageUrl,
+    starLevel: u.starLevel,
+    ...(te ? { TransEnterprise: { organizationName: te['organizationName'] } } : {}),
+    ...(pd ? { PersonDriver: pick(pd, ['licensePlateNumber', 'commodityVolume', 'commodityWeight', 'transType']) } : {}),
+  };
+}
+
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== '';
 
 /** A plausible road distance in km between two division codes (same for the same pair). */
@@ -216,8 +246,7 @@ export default function register(sim: Sim): void {
       withUser((u, { body }) => {
         for (const f of ['commodityName', 'commodityWeight', 'commodityVolume', 'originAreaCode', 'destAreaCode', 'expectedPrice', 'transLen']) if (!filled(body[f])) return fail(`缺少${f}`);
         if (!/^\d{6}$/.test(String(body.originAreaCode)) || !/^\d{6}$/.test(String(body.destAreaCode))) return fail('地区代码有误');
-        const { id: _i, orderId: _o, orderNo: _n, orderTrans: _t, settlementType: _s, createUserId: _c, takeUserId: _k, ...fields } = body;
-        const o = sim.store.addOrder({ ...fields, orderType: kind, settlementType: null, amount: '' }, u.id);
+        const o = sim.store.addOrder({ ...pick(body, FREIGHT_FIELDS), orderType: kind, settlementType: null, amount: '' }, u.id);
         return ok({ id: o.id, orderNo: o.orderNo });
       }),
     );
@@ -255,10 +284,12 @@ export default function register(sim: Sim): void {
   sim.route(
     '/api/user/queryPage',
     withUser((_u, { body }) => {
-      const want: string[] = Array.isArray(body.roles) && body.roles.length ? body.roles.map(String) : CARRIER;
+      // only carriers are listed, whatever roles are asked for
+      const asked: string[] = Array.isArray(body.roles) && body.roles.length ? body.roles.map(String) : CARRIER;
+      const want = asked.filter((r) => CARRIER.includes(r));
       const tel = filled(body.telephone) ? String(body.telephone).trim() : '';
       const rows = sim.store.users.filter((x) => x.roles.some((r) => want.includes(r)) && (!tel || x.telephone.includes(tel)));
-      return ok(paged(rows.map((x) => sim.store.publicUser(x)), body));
+      return ok(paged(rows.map(carrierView), body));
     }),
   );
 }

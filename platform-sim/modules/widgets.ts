@@ -52,6 +52,12 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): F
   return parts;
 }
 
+/** Where the shipper is offered payment: after a receipt paid online, and express and errand orders once confirmed. */
+export function payable(o: SimOrder): boolean {
+  if (o.orderTrans === 'WAIT_FOR_PAYMENT') return true;
+  return o.orderTrans === 'CONFIRMED' && ['EX', 'BUY', 'SEND'].includes(o.orderType);
+}
+
 export default function register(sim: Sim): void {
   /** Pay requests handed out, by the prepay id and by the Alipay order string. */
   const pending = new Map<string, PayRequest>();
@@ -69,8 +75,9 @@ export default function register(sim: Sim): void {
       let amount: number | undefined;
       if (businessType === 'ORDER') {
         const o = sim.store.orders.find((x) => x.orderNo === orderNo);
-        if (!o) return fail('订单不存在');
-        if (!['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) return fail('订单当前状态不能支付');
+        // another user's order is answered as if it did not exist
+        if (!o || o.createUserId !== u.id) return fail('订单不存在');
+        if (!payable(o)) return fail('订单当前状态不能支付');
       } else {
         // other kinds belong to the module that keeps their records
         const kind = payKind(sim, businessType);
@@ -108,11 +115,11 @@ export default function register(sim: Sim): void {
     if (req.businessType === 'ORDER') {
       const o: SimOrder | undefined = sim.store.orders.find((x) => x.orderNo === req.orderNo);
       // a paid errand is not done: it now waits for a deliverer to take it
-      if (o && ['WAIT_FOR_PAYMENT', 'CONFIRMED'].includes(o.orderTrans)) sim.store.setStatus(o, isErrand(o) ? ERRAND_OPEN : 'PAID');
+      if (o && payable(o)) sim.store.setStatus(o, isErrand(o) ? ERRAND_OPEN : 'PAID');
     } else payKind(sim, req.businessType)?.paid(req.userId, req.orderNo);
     sim.store.list('payments').push({ ...req, time: Date.now() });
     return { ok: true };
-  });
+  }, { always: true });
 
   sim.rawRoute(async (req: IncomingMessage, res, raw, s) => {
     const path = new URL(req.url ?? '/', 'http://sim').pathname;
@@ -125,7 +132,7 @@ export default function register(sim: Sim): void {
       if (p.filename !== undefined) files.push({ field: p.name, filename: p.filename, type: p.type ?? '', size: p.data.length });
       else fields[p.name] = p.data.toString('utf8');
     }
-    s.log.push({ path, body: fields, headers: { ...req.headers }, multipart: { fields, files } });
+    s.record({ path, body: fields, headers: { ...req.headers }, multipart: { fields, files } });
     const session = s.sessionOf(req.headers);
     if (!session || !s.store.user(session.userId)) return send({ code: 401, msg: '请先登录', data: null }), true;
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined);

@@ -1,5 +1,6 @@
 import { dialNumber, isWebAddress, TelDialler, WindowInAppBrowser } from './unavailable';
-import { PhoneAlipay, PhoneWechatPay, PhonePush, PhonePositions, PhoneFileOpener } from './phone';
+import { PhoneAlipay, PhoneWechatPay, PhonePush, PhonePositions, PhoneFileOpener, PhoneInAppBrowser } from './phone';
+import { loadMapScript } from './script-map';
 import { BrowserPositions } from './browser-positions';
 import { WechatPayRequest } from './pay';
 
@@ -32,6 +33,16 @@ describe('links the app hands to the phone', () => {
     await new WindowInAppBrowser().open('https://a.cn/');
     expect(open).toHaveBeenCalledWith('https://a.cn/', '_blank', 'noopener');
     open.mockRestore();
+  });
+
+  it.each(['file:///sdcard/x.html', 'intent://scan#Intent;end', 'javascript:alert(1)', 'content://x'])('the phone in-app browser refuses %j too', async (u) => {
+    await expect(new PhoneInAppBrowser().open(u)).rejects.toThrow('not a web address');
+  });
+
+  it('loads the map script only from an https address', async () => {
+    const before = document.head.querySelectorAll('script').length;
+    await expect(loadMapScript('http://maps.example/api', 'k')).rejects.toThrow('https');
+    expect(document.head.querySelectorAll('script').length).toBe(before);
   });
 });
 

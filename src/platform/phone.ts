@@ -7,7 +7,7 @@ import { Camera, PictureOptions } from './camera';
 import { FileTransfer, AppFiles, FileOpener, AppVersion, UploadOptions, UploadResult, TransferProgress } from './file-transfer';
 import { BackgroundPositions, StoredPosition, TrackerConfig } from './positions';
 import { WechatPay, Alipay, WechatShare, PayOutcome, WechatPayRequest, ShareMessage, ShareScene } from './pay';
-import { InAppBrowser } from './browser-links';
+import { InAppBrowser, isWebAddress } from './browser-links';
 import { NotAvailableError } from './not-available';
 import { nativePlugin } from './native-bridge';
 import { blobToDataUrl } from './browser-camera';
@@ -207,6 +207,8 @@ export class PhoneAppVersion extends AppVersion {
 
 export class PhoneInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {
+    // as in the browser: only web addresses, never file:, intent: or javascript:
+    if (!isWebAddress(url)) throw new Error('not a web address');
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   }

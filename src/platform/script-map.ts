@@ -11,8 +11,12 @@ export function loadMapScript(src: string, key: string): Promise<BMapNs> {
   if (w.BMap?.Map) return Promise.resolve(w.BMap);
   loading ??= new Promise<BMapNs>((resolve, reject) => {
     const cb = '__velmoraMapReady';
-    w[cb] = () => resolve(w.BMap);
     const url = new URL(src, document.baseURI);
+    // code from another host runs with the app's rights: only over https
+    if (url.protocol !== 'https:') {
+      return reject(new Error('the map script is loaded only from an https address'));
+    }
+    w[cb] = () => resolve(w.BMap);
     if (key && !url.searchParams.has('ak')) url.searchParams.set('ak', key);
     url.searchParams.set('callback', cb);
     const s = document.createElement('script');

@@ -3,9 +3,10 @@ import { Camera, PictureOptions } from './camera';
 import { FileTransfer, AppFiles, FileOpener, AppVersion, UploadOptions, UploadResult } from './file-transfer';
 import { BackgroundPositions, StoredPosition } from './positions';
 import { WechatPay, Alipay, WechatShare, PayOutcome } from './pay';
-import { InAppBrowser, PhoneDialler } from './browser-links';
+import { InAppBrowser, PhoneDialler, isWebAddress } from './browser-links';
 import { PushService } from './push';
 import { MapService, MapView, MapPoint, MapPlace } from './map';
+import { dialable } from '../services/dial';
 
 // Stand-ins for device services this device lacks: each says so plainly.
 
@@ -90,14 +91,7 @@ export class UnavailableShare extends WechatShare {
   }
 }
 
-/** Only web addresses are opened; anything else (javascript:, file:, app schemes) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from './browser-links';
 
 export class WindowInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {
@@ -106,10 +100,9 @@ export class WindowInAppBrowser extends InAppBrowser {
   }
 }
 
-/** A number the dialler accepts: digits, "+" and "-" (blanks are dropped). */
+/** A number the dialler accepts: the shared dial check. */
 export function dialNumber(n: string): string | undefined {
-  const d = String(n ?? '').replace(/\s+/g, '');
-  return /^[0-9+-]+$/.test(d) && /[0-9]/.test(d) ? d : undefined;
+  return dialable(n) ?? undefined;
 }
 
 /** The phone's dialler through a tel: link, which the web view hands to the phone. */

@@ -27,3 +27,16 @@ export function pageRows<T = any>(r: ApiResponse | null | undefined): T[] {
   const c = r?.data?.content;
   return Array.isArray(c) ? c : [];
 }
+
+/**
+ * What a failed call tells the user where its screen names no text: the server's message for a
+ * refusal that carries one, else the transport text.
+ */
+export function failureText(r: ApiResponse | null | undefined): string {
+  return r && !isOk(r) && typeof r.msg === 'string' && r.msg.trim() ? r.msg : NET_ERROR;
+}
+
+/** A record answer (not a list, not a scalar). */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}

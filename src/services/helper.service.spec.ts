@@ -94,8 +94,10 @@ describe('HelperService', () => {
     ['17812345678', true],
     ['1381234567', false],
     ['138123456789', false],
-    ['16812345678', false],
+    ['16812345678', true],
+    ['19912345678', true],
     ['12812345678', false],
+    ['10812345678', false],
     ['138 1234567', false],
     ['', false],
   ])('checkPhoneFormat(%j) is %s', (s, ok) => expect(h.checkPhoneFormat(s)).toBe(ok));

@@ -165,8 +165,9 @@ export class HelperService {
     });
   }
 
+  /** A mobile number: 11 digits, "1", then 3 to 9. */
   checkPhoneFormat(s: unknown): boolean {
-    return typeof s === 'string' && /^1[34578]\d{9}$/.test(s);
+    return typeof s === 'string' && /^1[3-9]\d{9}$/.test(s);
   }
 
   checkStrFormat(s: unknown): boolean {

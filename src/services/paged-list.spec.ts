@@ -10,6 +10,30 @@ describe('PagedList', () => {
   beforeEach(() => (toasts = []));
   const make = (fetch: (p: number) => Promise<any>) => new PagedList<number>({ fetch, toast: (m) => toasts.push(m), waitMs: 0 });
 
+  it.each([
+    [{ code: 500, msg: '忙' }, ['数据初始化失败：忙']],
+    [{ code: 200, data: null }, [NET_ERROR]],
+    [{ code: 200, data: { content: 'x' } }, [NET_ERROR]],
+  ])('a first page answered %j is told, not shown as an empty list only', async (answer, want) => {
+    const l = make(async () => answer);
+    await l.load();
+    expect(toasts).toEqual(want);
+    expect(l.items()).toEqual([]);
+  });
+
+  it('a next page without its rows is told and asked for again', async () => {
+    const asked: number[] = [];
+    let broken = true;
+    const l = make(async (p) => (asked.push(p), p === 0 ? page([0]) : broken ? { code: 200, data: null } : page([1])));
+    await l.load();
+    await l.next();
+    broken = false;
+    await l.next();
+    expect(toasts).toEqual([NET_ERROR]);
+    expect(asked).toEqual([0, 1, 1]);
+    expect(l.items()).toEqual([0, 1]);
+  });
+
   it('appends pages, says "没有更多数据" once, and completes the control', async () => {
     const asked: number[] = [];
     const l = make(async (p) => (asked.push(p), page(p < 2 ? [p * 10, p * 10 + 1] : [])));

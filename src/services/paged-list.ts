@@ -48,6 +48,7 @@ export class PagedList<T = any> {
 
   constructor(private readonly o: PagedListOptions<T>) {}
 
+
   private prep(rows: any[]): T[] {
     return this.o.prepare ? rows.map((r) => this.o.prepare!(r)) : rows;
   }
@@ -73,6 +74,9 @@ export class PagedList<T = any> {
     if (gen !== this.generation) return undefined;
     this.loading = false;
     this.loaded.set(true);
+    // a failed first page is told, as a failed next page is; so is a page without its rows
+    if (!isOk(r)) this.o.toast('数据初始化失败：' + (r.msg ?? ''));
+    else if (!hasRows(r)) this.o.toast(NET_ERROR);
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
       if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;
@@ -110,6 +114,11 @@ export class PagedList<T = any> {
         this.o.toast('数据初始化失败：' + (r.msg ?? ''));
         return;
       }
+      // a page without its rows did not arrive: it is asked for again on the next scroll
+      if (!hasRows(r)) {
+        this.o.toast(NET_ERROR);
+        return;
+      }
       await new Promise((res) => setTimeout(res, this.o.waitMs));
       if (gen !== this.generation) return;
       const rows = pageRows(r);
@@ -135,4 +144,9 @@ export class PagedList<T = any> {
   currentPage(): number {
     return this.page;
   }
+}
+
+/** Whether a paged answer carries its rows (`data.content`, a list). */
+function hasRows(r: ApiResponse): boolean {
+  return Array.isArray(r?.data?.content);
 }

@@ -55,25 +55,27 @@ export class PhotoPicker {
 
   /**
    * The one-photo step after a pick: uploads the file and gives the stored file's relative path.
-   * A failed transfer shows the plain alert "上传失败"; a refused or unreadable answer gives
-   * undefined too, and the slot stays as it was.
+   * A failed transfer, a refused or unreadable answer and an answer without the stored path all
+   * show the plain alert "上传失败" and give undefined: the slot stays as it was, never showing a
+   * photo the server did not keep.
    */
   async upload(path: string): Promise<string | undefined> {
-    let response: string;
+    let response: string | undefined;
     try {
       response = (await this.uploader.uploadFile(path)).response;
     } catch {
-      const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
-      await a.present();
-      return undefined;
+      response = undefined;
     }
     let r: any;
     try {
-      r = JSON.parse(response);
+      r = response === undefined ? undefined : JSON.parse(response);
     } catch {
-      return undefined;
+      r = undefined;
     }
     const serve = r && String(r.code) === '200' ? r.data?.fileList?.[0]?.filePath : undefined;
-    return typeof serve === 'string' && serve ? serve : undefined;
+    if (typeof serve === 'string' && serve) return serve;
+    const a = await this.alerts.create({ message: '上传失败', buttons: ['确定'] });
+    await a.present();
+    return undefined;
   }
 }

@@ -14,6 +14,23 @@ export interface LoginResult {
   complexScore: unknown;
 }
 
+/** The login result of a "200" answer, or undefined when its data is missing or of another shape. */
+export function loginResult(answer: ApiResponse<unknown> | null | undefined): LoginResult | undefined {
+  const d = answer?.data as Record<string, unknown> | null | undefined;
+  if (!d || typeof d !== 'object' || Array.isArray(d)) return undefined;
+  const token = d['X-AUTH-TOKEN'];
+  const name = d['X-AUTH-USER'];
+  if (typeof token !== 'string' || !token || (typeof name !== 'string' && typeof name !== 'number') || String(name) === '') return undefined;
+  if (!d['user'] || typeof d['user'] !== 'object' || Array.isArray(d['user'])) return undefined;
+  return d as unknown as LoginResult;
+}
+
+/** What a refused login shows: the login screen's words for "401", else the server's message. */
+export function loginRefusal(answer: ApiResponse<unknown>): string {
+  if (String(answer.code) === '401') return '用户名或密码错误';
+  return typeof answer.msg === 'string' && answer.msg ? answer.msg : NET_ERROR;
+}
+
 export interface DictionaryRequest {
   kind: 'roles' | 'enums' | 'typeval';
   /** The enum or typeval name sent; none for the roles. */
@@ -140,7 +157,9 @@ export class UserService {
       void this.helper.presentToast(NET_ERROR);
       return;
     }
-    if (!isOk(r)) {
+    // the roles are a list and a dictionary a record or a list: anything else is a failure, not an empty one
+    const shaped = q.kind === 'roles' ? Array.isArray(r.data) : !!r.data && typeof r.data === 'object';
+    if (!isOk(r) || !shaped) {
       void this.helper.presentToast(q.failure);
       return;
     }

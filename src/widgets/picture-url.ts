@@ -11,3 +11,12 @@ export function pictureUrl(config: Pick<AppConfig, 'uploadPre'>, path: string | 
   if (pre && p.startsWith(pre)) return p;
   return pre.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '');
 }
+
+/**
+ * The addresses of a comma-joined picture list (an order's `relatedPictures`), each through
+ * `pictureUrl`. A data address keeps its own comma: "data:image/png;base64,AAAA" is one picture.
+ */
+export function pictureList(config: Pick<AppConfig, 'uploadPre'>, joined: unknown): string[] {
+  if (typeof joined !== 'string' || !joined) return [];
+  return (joined.match(/data:[^,]*,[^,]*|[^,]+/gi) ?? []).map((p) => pictureUrl(config, p)).filter((p) => p !== '');
+}

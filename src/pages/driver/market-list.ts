@@ -4,7 +4,9 @@ import { AppConfig } from '../../app/app-config';
 import { AppStorage } from '../../services/storage.service';
 import { NavStack } from '../../app/navigation';
 import { PagedList } from '../../services/paged-list';
-import { ApiResponse, isOk } from '../../services/api';
+import { ApiResponse } from '../../services/api';
+import { Busy } from '../../services/busy';
+import { readOrder } from '../../services/order-read';
 import { Order, areaShort, areaText } from './order-view';
 import { AreaFilters, ChosenArea } from '../../services/area-filters';
 
@@ -41,6 +43,8 @@ export abstract class MarketList {
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
   /** The order last fetched for opening. */
   obj: Order = {};
+  /** A double tap or a slow answer opens the order once. */
+  readonly opening = new Busy();
 
   readonly list = new PagedList<MarketEntry>({
     fetch: (page) => this.helperService.post(this.queryNearUrl, this.buildParamObj(page)),
@@ -98,17 +102,13 @@ export abstract class MarketList {
     return this.areas.setDest(a) ? this.list.load() : undefined;
   }
 
-  /** Fetches the order afresh, so the detail shows what the server holds now. */
-  protected async fetchAndOpen(e: MarketEntry): Promise<void> {
-    let r: ApiResponse<Order>;
-    try {
-      r = await this.helperService.post<Order>(this.orderDetailUrl, { id: e.o.id });
-    } catch {
-      void this.helperService.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-    this.obj = r.data;
-    await this.open(r.data);
+  /** Fetches the order afresh, so the detail shows what the server holds now; one opening at a time. */
+  protected fetchAndOpen(e: MarketEntry): Promise<void> {
+    return this.opening.run(async () => {
+      const o = await readOrder<Order>(this.helperService, this.orderDetailUrl, e.o.id);
+      if (!o) return;
+      this.obj = o;
+      await this.open(o);
+    }) as Promise<void>;
   }
 }

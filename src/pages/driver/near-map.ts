@@ -3,7 +3,9 @@ import { HelperService } from '../../services/helper.service';
 import { NavStack } from '../../app/navigation';
 import { MapPoint, MapService, MapView } from '../../platform/map';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../services/prompts';
-import { ApiResponse, isOk } from '../../services/api';
+import { ApiResponse, failureText, isOk } from '../../services/api';
+import { Busy } from '../../services/busy';
+import { readOrder } from '../../services/order-read';
 import { Order } from './order-view';
 
 export const DISTANCES: { key: string; label: string }[] = [
@@ -30,6 +32,8 @@ export abstract class NearMap {
   map: MapView | undefined;
   currentPoint: MapPoint | undefined;
   obj: Order = {};
+  /** A double tap or a slow answer opens the order once. */
+  readonly opening = new Busy();
   /** Only the answer of the latest search is drawn. */
   private searchSeq = 0;
 
@@ -85,7 +89,9 @@ export abstract class NearMap {
       return;
     }
     const map = this.map;
-    if (seq !== this.searchSeq || !map || !isOk(r)) return;
+    if (seq !== this.searchSeq || !map) return;
+    // a search that did not answer with orders is told, not drawn as an empty map
+    if (!isOk(r) || !Array.isArray(r.data)) return void this.helperService.presentToast(failureText(r));
     const at = this.currentPoint ?? { lng, lat };
     map.clearOverlays();
     map.addMarker({ point: at, title: '我的位置' });
@@ -111,31 +117,27 @@ export abstract class NearMap {
   }
 
   /** A marker opens its order, behind the same role gate as the market list. */
-  async gotoDetail(o: Order): Promise<void> {
-    const kind = o.orderType;
-    // errands are for carriers and deliverers alike, as on the driver tab's errand tiles
-    const roles = kind === 'BUY' || kind === 'SEND' ? [...CARRIER_ROLES, ...ERRAND_ROLES] : CARRIER_ROLES;
-    if (!(await this.prompts.gate(roles, this.nav))) return;
-    let r: ApiResponse<Order>;
-    try {
-      r = await this.helperService.post<Order>(this.orderDetailUrl, { id: o.id });
-    } catch {
-      void this.helperService.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-    this.obj = r.data;
-    switch (r.data.orderType) {
-      case 'FSL':
-      case 'LTL':
-        await this.nav.push('OrderDetailPage', { obj: r.data, bottomType: 'fsl-taking' });
-        break;
-      case 'SEND':
-        await this.nav.push('HelpMeSendTakeConfirmOrderPage', { obj: r.data });
-        break;
-      case 'BUY':
-        await this.nav.push('HelpMeBuyTakeConfirmOrderPage', { obj: r.data });
-        break;
-    }
+  gotoDetail(o: Order): Promise<void> {
+    return this.opening.run(async () => {
+      const kind = o.orderType;
+      // errands are for carriers and deliverers alike, as on the driver tab's errand tiles
+      const roles = kind === 'BUY' || kind === 'SEND' ? [...CARRIER_ROLES, ...ERRAND_ROLES] : CARRIER_ROLES;
+      if (!(await this.prompts.gate(roles, this.nav))) return;
+      const d = await readOrder<Order>(this.helperService, this.orderDetailUrl, o.id);
+      if (!d) return;
+      this.obj = d;
+      switch (d.orderType) {
+        case 'FSL':
+        case 'LTL':
+          await this.nav.push('OrderDetailPage', { obj: d, bottomType: 'fsl-taking' });
+          break;
+        case 'SEND':
+          await this.nav.push('HelpMeSendTakeConfirmOrderPage', { obj: d });
+          break;
+        case 'BUY':
+          await this.nav.push('HelpMeBuyTakeConfirmOrderPage', { obj: d });
+          break;
+      }
+    }) as Promise<void>;
   }
 }

@@ -1,4 +1,5 @@
 import type { HelperService } from '../../services/helper.service';
+import { pictureList } from '../../widgets/picture-url';
 
 /** The area inside an order, as the server sends it. */
 export interface Area {
@@ -70,23 +71,12 @@ export function detailPlaces(h: HelperService, o: Order): { originAreaName: stri
   return { originAreaName: join(p.originLocation, p.originLocationInfo), destAreaName: join(p.destLocation, p.destLocationInfo) };
 }
 
-/**
- * Addresses of an order's photos: each non-empty part of `relatedPictures`; a relative upload path
- * gets the upload prefix, an address that is already absolute is kept as it is.
- */
+/** Addresses of an order's photos, through the shared picture function. */
 export function photoList(uploadPre: string, relatedPictures: unknown): string[] {
-  if (typeof relatedPictures !== 'string' || !relatedPictures) return [];
-  return relatedPictures
-    .split(',')
-    .filter((p) => p !== '')
-    .map((p) => (/^https?:\/\//i.test(p) ? p : uploadPre + p));
+  return pictureList({ uploadPre }, relatedPictures);
 }
 
-/** A number becomes a dial link only when it is digits, "+" and "-". */
-export function dialable(n: unknown): string | null {
-  const s = typeof n === 'number' ? String(n) : n;
-  return typeof s === 'string' && /^[0-9+-]+$/.test(s) ? s : null;
-}
+export { dialable } from '../../services/dial';
 
 /** Whether a price field holds a value (absent, empty and 0 count as none). */
 export function hasValue(v: unknown): boolean {

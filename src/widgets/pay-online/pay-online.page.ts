@@ -4,7 +4,7 @@ import { NavStack, RootNav } from '../../app/navigation';
 import { AppStorage } from '../../services/storage.service';
 import { HelperService } from '../../services/helper.service';
 import { Busy } from '../../services/busy';
-import { isOk } from '../../services/api';
+import { failureText, isOk, isRecord } from '../../services/api';
 import { Alipay, WechatPay, WechatPayRequest } from '../../platform/pay';
 import { AppHeaderComponent } from '../app-header/app-header.component';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
@@ -115,10 +115,11 @@ export class PayOnlinePage implements OnInit {
       } catch {
         return void this.helper.netError();
       }
-      if (!isOk(r)) return;
       // the hand-over follows the pay type noted when the request went out
-      if (payType === 'Wechat' && r.data?.wechatpay) return this.payWechat(r.data.wechatpay, this.helper, this.nav);
-      if (payType === 'Alipay' && r.data?.alipay?.body) return this.payAlipay(String(r.data.alipay.body));
+      if (isOk(r) && payType === 'Wechat' && isRecord(r.data?.wechatpay)) return this.payWechat(r.data.wechatpay, this.helper, this.nav);
+      if (isOk(r) && payType === 'Alipay' && r.data?.alipay?.body) return this.payAlipay(String(r.data.alipay.body));
+      // a refusal or an answer without the pay parameters is told: the tap must not do nothing
+      void this.helper.presentToast(failureText(r));
     });
   }
 

@@ -5,15 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Dialogs } from '../../app/navigation';
 import { HelperService } from '../../services/helper.service';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
-
-/** A positive amount with at most two decimals: "5", "12.3", "0.05", "12." yes; "0", "0.00", "05", ".5" no. */
-export function isPrice(text: unknown): boolean {
-  const s = String(text ?? '');
-  const m = /^(0|[1-9]\d*)(\.(\d{0,2}))?$/.exec(s);
-  if (!m) return false;
-  if (m[1] !== '0') return true;
-  return /[1-9]/.test(m[3] ?? '');
-}
+import { isMoney } from '../../services/numbers';
 
 /** How a delivered order is paid: "1" through a pay service with the price to pay, "2" offline. */
 @Component({
@@ -78,7 +70,7 @@ export class SelectPayWayModal {
     if (this.payWaySelected() === '1') {
       const a = this.amount();
       if (a === undefined || a === null || a === '') return void this.helper.presentToast('请填写订单价格');
-      if (!isPrice(a)) return void this.helper.presentToast('订单价格最多为两位小数的正数');
+      if (!isMoney(a)) return void this.helper.presentToast('订单价格最多为两位小数的正数');
     }
     const obj: { payWaySelected: string; amount?: string } = { payWaySelected: this.payWaySelected() };
     if (this.amount() !== undefined) obj.amount = this.amount();

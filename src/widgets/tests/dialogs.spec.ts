@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, settle, TestEnv } from '../../testing/providers';
 import { FakeMapView } from '../../testing/fake-platform';
 import { SelectTransSizeModal, TransSize } from '../select-trans-size/select-trans-size.modal';
-import { SelectPayWayModal, isPrice } from '../select-pay-way/select-pay-way.modal';
+import { SelectPayWayModal } from '../select-pay-way/select-pay-way.modal';
 import { PayOnlinePage } from '../pay-online/pay-online.page';
 import { MapModal } from '../map-modal/map-modal';
 import type { MapPlace } from '../../platform/map';
@@ -57,8 +57,6 @@ describe('SelectTransSizeModal', () => {
 });
 
 describe('SelectPayWayModal', () => {
-  it.each(['5', '120', '12.3', '12.34', '0.5', '0.05', '12.'])('accepts %s', (t) => expect(isPrice(t)).toBe(true));
-  it.each(['0', '0.', '0.0', '0.00', '05', '012.5', '.5', '12.345', '-3', '1e3', ' 5', '5 ', '+5', '', '１２'])('refuses %j', (t) => expect(isPrice(t)).toBe(false));
 
   function dialog() {
     const f = TestBed.createComponent(SelectPayWayModal);
@@ -71,6 +69,9 @@ describe('SelectPayWayModal', () => {
     ['', '请填写订单价格'],
     ['0.00', '订单价格最多为两位小数的正数'],
     ['12.345', '订单价格最多为两位小数的正数'],
+    ['12.', '订单价格最多为两位小数的正数'],
+    ['0005', '订单价格最多为两位小数的正数'],
+    ['9'.repeat(400), '订单价格最多为两位小数的正数'],
   ])('refuses the amount %j with a toast and stays open', async (amount, toast) => {
     const { m } = dialog();
     m.amount.set(amount);
@@ -184,8 +185,9 @@ describe('PayOnlinePage', () => {
   });
 
   it.each([
-    [{ code: 500, msg: '订单不存在' }, []],
-    [{ code: 200, data: {} }, []],
+    [{ code: 500, msg: '订单不存在' }, ['订单不存在']],
+    [{ code: 200, data: {} }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 200, data: null }, ['网络请求失败,请确保你的网络环境正常']],
     ['network-error', ['网络请求失败,请确保你的网络环境正常']],
   ])('on %o shows %o and hands nothing over', async (answer, toasts) => {
     env.backend.on('/api/pay/attach', answer as any);

@@ -41,7 +41,10 @@ describe('DriverPage', () => {
     env.backend.set(STATICS, 'network-error');
     p.ionViewWillEnter();
     await settle();
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
+    env.backend.set(STATICS, { code: 200, data: null });
+    p.ionViewWillEnter();
+    await settle();
+    expect(env.toasts.messages).toEqual(['x', NET_ERROR, NET_ERROR]);
     expect(p.count('wait_receive')).toBe('2');
   });
 

@@ -6,7 +6,7 @@ import { BoardCounter, BoardIcon, EntryBoardComponent } from '../../../widgets/e
 import { HelperService } from '../../../services/helper.service';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../../services/prompts';
 import { NavStack } from '../../../app/navigation';
-import { isOk } from '../../../services/api';
+import { failureText, isOk, isRecord } from '../../../services/api';
 
 /** The carrier's pending-business counters. */
 export interface BizStatics {
@@ -97,7 +97,9 @@ export class DriverPage {
   async queryStatics(): Promise<void> {
     try {
       const r = await this.helperService.post<BizStatics>(this.queryUrl, {});
-      if (isOk(r) && r.data && typeof r.data === 'object') this.obj.set(r.data);
+      // counters that did not arrive are told, and the last ones stay
+      if (isOk(r) && isRecord(r.data)) this.obj.set(r.data);
+      else void this.helperService.presentToast(failureText(r));
     } catch {
       void this.helperService.netError();
     }

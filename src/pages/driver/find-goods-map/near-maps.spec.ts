@@ -118,15 +118,19 @@ describe('nearby-goods maps', () => {
     expect(view().markers).toHaveLength(1);
   });
 
-  it('a failed search keeps the picture; a transport failure says so', async () => {
+  it('a failed search keeps the picture and says so; so does a transport failure', async () => {
     const p = await open(FullCarryMapPage, 'orderType', 'FSL');
     env.backend.set(PATH, { code: 500, msg: 'x' });
+    p.onDistance('20');
+    await settle();
+    expect(view().markers).toHaveLength(2);
+    env.backend.set(PATH, { code: 200, data: null });
     p.onDistance('20');
     await settle();
     expect(view().markers).toHaveLength(2);
     env.backend.set(PATH, 'network-error');
     p.onDistance('100');
     await settle();
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
+    expect(env.toasts.messages).toEqual(['x', NET_ERROR, NET_ERROR]);
   });
 });

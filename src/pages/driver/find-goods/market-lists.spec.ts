@@ -141,16 +141,32 @@ describe('order market lists', () => {
   });
 
   it.each([
-    [{ code: 200, data: row(1, { orderType: 'BUY' }) }],
-    [{ code: 500, msg: 'x' }],
-    [{ code: 200, data: null }],
-  ])('FindGoodsPage opens nothing for %j', async (answer) => {
+    [{ code: 200, data: row(1, { orderType: 'BUY' }) }, []],
+    [{ code: 500, msg: 'x' }, ['x']],
+    [{ code: 200, data: null }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 200, data: {} }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 200, data: [] }, ['网络请求失败,请确保你的网络环境正常']],
+  ])('FindGoodsPage opens nothing for %j and tells %j', async (answer, toasts) => {
     await env.store.set('currentRoles', [{ role: 'PersonDriver' }]);
     env.backend.on('/api/order/get', answer);
     const p = await findGoods();
     await p.gotoDetail(p.list.items()[0]);
     expect(env.nav.pushed).toHaveLength(0);
-    expect(env.toasts.messages).toEqual([]);
+    expect(env.toasts.messages).toEqual(toasts);
+  });
+
+  it('a double tap on a market entry reads and opens the order once', async () => {
+    await env.store.set('currentRoles', [{ role: 'PersonDriver' }]);
+    let release!: () => void;
+    env.backend.on('/api/order/get', () => new Promise((r) => (release = () => r({ code: 200, data: row(1, { orderType: 'FSL' }) }))));
+    const p = await findGoods();
+    const first = p.gotoDetail(p.list.items()[0]);
+    await settle();
+    await p.gotoDetail(p.list.items()[0]);
+    release();
+    await first;
+    expect(env.backend.sent('/api/order/get')).toHaveLength(1);
+    expect(env.nav.pushed).toHaveLength(1);
   });
 
   it('FullCarryPage opens the fetched order without a gate; the map links carry the kinds', async () => {

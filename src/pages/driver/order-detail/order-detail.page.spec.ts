@@ -76,7 +76,7 @@ describe('OrderDetailPage', () => {
 
   it.each([
     [{ code: 500, msg: '订单已被承接', data: null }, ['订单已被承接'], 0],
-    [{ code: 403, msg: '无权' }, [], 0],
+    [{ code: 403, msg: '无权' }, ['无权'], 0],
     ['network-error', [NET_ERROR], 0],
   ] as const)('take answered %j', async (answer, toasts, alerts) => {
     env.backend.on('/api/order/ltl/carry', answer as any);

@@ -9,7 +9,7 @@ import { NavStack } from '../../../app/navigation';
 import { Prompts } from '../../../services/prompts';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { Order, areaText, dialable, kindSegment, photoList, readDict } from '../order-view';
 
 /** One freight order in full, read-only; in taking mode it ends in "确认接单". */
@@ -90,6 +90,9 @@ export class OrderDetailPage implements OnInit {
         await this.nav.pushFinished('TakeListPage');
       } else if (String(r.code) === '500') {
         await this.prompts.needBondPrompt(r, this.nav);
+      } else {
+        // another refusal is told too, so the tap never does nothing
+        void this.helperService.presentToast(failureText(r));
       }
     }).then(() => undefined);
   }

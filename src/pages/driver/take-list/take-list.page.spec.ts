@@ -76,7 +76,9 @@ describe('TakeListPage', () => {
     expect(env.nav.lastPushed).toEqual({ screen: 'TakeOrderDetailPage', params: { obj: fresh } });
     env.backend.set('/api/order/get', { code: 500, msg: 'gone' });
     await p.goDetail(p.list.items()[0]);
+    env.backend.set('/api/order/get', { code: 200, data: {} });
+    await p.goDetail(p.list.items()[0]);
     expect(env.nav.pushed).toHaveLength(1);
-    expect(env.toasts.messages).toEqual([]);
+    expect(env.toasts.messages).toEqual(['gone', '网络请求失败,请确保你的网络环境正常']);
   });
 });

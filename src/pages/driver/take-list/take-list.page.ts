@@ -14,6 +14,8 @@ import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { ApiResponse, isOk } from '../../../services/api';
 import { Dict, Order, PlaceTexts, placeTexts, readDict } from '../order-view';
+import { Busy } from '../../../services/busy';
+import { readOrder } from '../../../services/order-read';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
 /** One shown entry: the order as received and its texts. */
@@ -52,6 +54,8 @@ export class TakeListPage implements OnInit {
   /** The status of the opening, in force until the first refresh or change of kind. */
   private statusFilter: string | undefined;
   obj: Order = {};
+  /** A double tap or a slow answer opens the order once. */
+  readonly opening = new Busy();
 
   readonly list = new PagedList<TakeEntry>({
     fetch: (page) => this.helperService.post(this.queryMyOrderUrl, this.body(page)),
@@ -107,16 +111,12 @@ export class TakeListPage implements OnInit {
   }
 
   /** Opens the server's current record of the order, not the list entry. */
-  async goDetail(e: TakeEntry): Promise<void> {
-    let r: ApiResponse<Order>;
-    try {
-      r = await this.helperService.post<Order>(this.orderDetalUrl, { id: e.o.id });
-    } catch {
-      void this.helperService.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-    this.obj = r.data;
-    await this.nav.push('TakeOrderDetailPage', { obj: r.data });
+  goDetail(e: TakeEntry): Promise<void> {
+    return this.opening.run(async () => {
+      const o = await readOrder<Order>(this.helperService, this.orderDetalUrl, e.o.id);
+      if (!o) return;
+      this.obj = o;
+      await this.nav.push('TakeOrderDetailPage', { obj: o });
+    }) as Promise<void>;
   }
 }

@@ -8,7 +8,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { Order, detailPlaces, dialable, hasValue, photoList, readDict } from '../order-view';
 import { ActionKey, ActionPaths, OrderAction, actionArea, actionPaths, offlineProcessOf } from './actions';
 
@@ -96,7 +96,8 @@ export class TakeOrderDetailPage implements OnInit {
       void this.helperService.netError();
       return;
     }
-    if (!isOk(r) || !Array.isArray(r.data)) return;
+    // a history that did not arrive is told rather than shown as none
+    if (!isOk(r) || !Array.isArray(r.data)) return void this.helperService.presentToast(failureText(r));
     this.recordArray.set(r.data.map((e: any) => ({ timeMillis: e?.timeMillis ?? '', orderTransChi: this.helperService.getOrderStatusChi(e?.orderTrans) })));
   }
 

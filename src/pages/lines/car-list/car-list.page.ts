@@ -104,11 +104,8 @@ export class CarListPage {
    * network text, so an empty list is never a silent failure. True when the page can be read.
    */
   private told(r: ApiResponse | undefined): boolean {
-    if (!r) return false;
-    if (!isOk(r)) void this.helperService.presentToast('数据初始化失败：' + (r.msg ?? ''));
-    else if (!Array.isArray(r.data?.content)) void this.helperService.netError();
-    else return true;
-    return false;
+    // the shared list has told a refused page and one without its list already
+    return !!r && isOk(r) && Array.isArray(r.data?.content);
   }
 
   async doRefresh(ev?: unknown): Promise<void> {

@@ -102,12 +102,8 @@ export class DriverLineListComponent implements OnInit {
     this.told(await this.list.load());
   }
 
-  /** A refused page says so with the paging texts; one without its list with the network text. */
-  private told(r: ApiResponse | undefined): void {
-    if (!r) return;
-    if (!isOk(r)) void this.helperService.presentToast('数据初始化失败：' + (r.msg ?? ''));
-    else if (!Array.isArray(r.data?.content)) void this.helperService.netError();
-  }
+  /** The shared list tells a refused page and one without its list itself. */
+  private told(_r: ApiResponse | undefined): void {}
 
   async doRefresh(ev?: unknown): Promise<void> {
     this.areas.clear();

@@ -29,7 +29,7 @@ describe('LoginPage', () => {
     ['', '', '用户名不能为空'],
     ['13800000001', '', '密码不能为空'],
     ['1380000000', 'pw', '手机号格式不正确'],
-    ['16800000001', 'pw', '手机号格式不正确'],
+    ['12800000001', 'pw', '手机号格式不正确'],
   ])('checks the fields in order: %j / %j gives "%s" and sends nothing', async (name, pass, toast) => {
     const p = await make();
     fill(p, name, pass);
@@ -64,7 +64,7 @@ describe('LoginPage', () => {
 
   it('three refusals bring the captcha under a fresh session; then an empty captcha sends nothing', async () => {
     env.backend.on('/api/security', { code: '401', msg: 'bad' });
-    env.backend.on('/api/user/authCode/peek', { code: 200, data: 'SlBH' });
+    env.backend.on('/api/user/authCode/peek', { code: 200, data: 'SlBHSlBHSlBHSlBHSlBH' });
     const p = await make();
     fill(p, '13800000001', 'wrong');
     for (let i = 0; i < 3; i++) await p.login();
@@ -72,7 +72,7 @@ describe('LoginPage', () => {
     expect(env.toasts.messages).toEqual(['用户名或密码错误', '用户名或密码错误', '用户名或密码错误']);
     expect(env.store.peek('errLoginCount')).toBe(3);
     expect(p.isShow()).toBe(true);
-    expect(p.codeImage()).toBe('data:image/jpeg;base64,SlBH');
+    expect(p.codeImage()).toBe('data:image/jpeg;base64,SlBHSlBHSlBHSlBHSlBH');
     // the stored token was dropped, so the picture came under a new anonymous session
     expect(env.backend.sent('/api/session/token').length).toBeGreaterThanOrEqual(2);
     expect(env.backend.sent('/api/security').every((r) => !('authCode' in r.body))).toBe(true);
@@ -95,6 +95,33 @@ describe('LoginPage', () => {
     expect(env.toasts.messages).toEqual(['账号已停用', NET_ERROR]);
     expect(p.errLoginCount).toBe(1);
     expect(env.loaders.open).toHaveLength(0);
+  });
+
+  it.each([
+    ['without data', { code: 200, data: null }],
+    ['with data of another shape', { code: 200, data: [] }],
+  ])('a login answered "200" %s is told and leaves the user signed out', async (_what, answer) => {
+    env.backend.on('/api/security', answer);
+    const p = await make();
+    fill(p, '13800000001', 'velmora123');
+    await p.login();
+    await settle();
+    expect(env.toasts.messages).toEqual([NET_ERROR]);
+    expect(env.nav.pushed).toEqual([]);
+    expect(env.secure.data.get('token')).toBe('ANON');
+    expect(env.secure.data.get('password')).toBeUndefined();
+  });
+
+  it.each([
+    ['network-error', NET_ERROR],
+    [{ code: 200, data: null }, NET_ERROR],
+    [{ code: 500, msg: '会话无效' }, '会话无效'],
+  ] as const)('a captcha picture answered %j is told', async (answer, toast) => {
+    env.backend.on('/api/user/authCode/peek', answer as any);
+    const p = await make();
+    await p.sendYZM();
+    expect(env.toasts.messages).toEqual([toast]);
+    expect(p.codeImage()).toBeUndefined();
   });
 
   it('a failed token request stops the login with the transport toast', async () => {

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred } from '../../../services/user.service';
+import { UserService, LoginResult, deferred, loginResult, loginRefusal } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
 import { BackButtonService } from '../../../services/back-button.service';
 import { Busy } from '../../../services/busy';
@@ -118,6 +118,10 @@ export class LoginPage implements OnInit, OnDestroy {
       return void h.presentToast(NET_ERROR);
     }
     closeLoader();
+    if (isOk(r) && !loginResult(r)) {
+      // a success without a session in it signs nobody in
+      return void h.presentToast(NET_ERROR);
+    }
     if (isOk(r)) {
       const frame = deferred();
       this.userService.saveUserInfoToLocalStorage(r, this.password(), frame.promise);
@@ -126,7 +130,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.errLoginCount += 1;
     void this.storage.set('errLoginCount', this.errLoginCount).catch((e) => console.error('store write failed', e));
-    void h.presentToast(String(r.code) === '401' ? '用户名或密码错误' : (r.msg ?? ''));
+    void h.presentToast(loginRefusal(r));
     if (this.errLoginCount >= CAPTCHA_AFTER) void this.sendYZM();
   }
 
@@ -137,9 +141,14 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.storage.set('token', null);
       const options = await this.helperService.getOptionss();
       const r = await this.helperService.post<string>(this.codeUrl, {}, options);
-      this.codeImage.set('data:image/jpeg;base64,' + (r.data ?? ''));
+      if (!isOk(r) || typeof r.data !== 'string' || r.data.length < 16 || !/^[A-Za-z0-9+/=]+$/.test(r.data)) {
+        this.codeImage.set(undefined);
+        return void this.helperService.presentToast(typeof r.msg === 'string' && r.msg && !isOk(r) ? r.msg : NET_ERROR);
+      }
+      this.codeImage.set('data:image/jpeg;base64,' + r.data);
     } catch (e) {
-      console.error('captcha not fetched', e);
+      console.error('captcha not fetched', (e as Error)?.message ?? e);
+      void this.helperService.presentToast(NET_ERROR);
     }
   }
 

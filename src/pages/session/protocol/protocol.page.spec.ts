@@ -51,11 +51,15 @@ describe('ProtocolPage', () => {
     expect(el.querySelector('.article-date')).toBeNull();
   });
 
-  it('before an answer the date line is there and empty; a refusal keeps it so, silently', async () => {
-    env.backend.on('/api/web/news/getNewsDetail', { code: 500, msg: 'x' });
+  it.each([
+    [{ code: 500, msg: 'x' }, 'x'],
+    [{ code: 200, data: null }, NET_ERROR],
+    [{ code: 200, data: 'x' }, NET_ERROR],
+  ])('before an answer the date line is there and empty; %j keeps it so and tells %s', async (answer, toast) => {
+    env.backend.on('/api/web/news/getNewsDetail', answer);
     const { el } = await open('1000');
     expect(el.querySelector('.article-date')!.textContent).toBe('');
-    expect(env.toasts.messages).toEqual([]);
+    expect(env.toasts.messages).toEqual([toast]);
   });
 
   it('a transport failure says so and keeps the empty article', async () => {

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
-import { NET_ERROR, isOk } from '../../../services/api';
+import { NET_ERROR, failureText, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 
 /** A server article as it is sent. */
@@ -77,8 +77,9 @@ export class ProtocolPage implements OnInit {
     const h = this.helperService;
     try {
       const r = await h.post<NewsDetail>(this.getNewsUrl, { id }, h.getOptions());
-      // an answer without an article keeps the empty one
-      if (isOk(r) && r.data && typeof r.data === 'object') this.obj.set({ ...EMPTY, ...r.data });
+      // an answer without an article is told, not shown as an empty dialog
+      if (isOk(r) && r.data && typeof r.data === 'object' && !Array.isArray(r.data) && typeof r.data.content === 'string') this.obj.set({ ...EMPTY, ...r.data });
+      else void h.presentToast(failureText(r));
     } catch {
       void h.presentToast(NET_ERROR);
     }

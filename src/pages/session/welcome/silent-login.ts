@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred } from '../../../services/user.service';
-import { ApiResponse, isOk } from '../../../services/api';
+import { UserService, LoginResult, deferred, loginResult, loginRefusal } from '../../../services/user.service';
+import { ApiResponse, NET_ERROR, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
 
 /**
@@ -17,9 +17,11 @@ export async function silentLogin(parent: Injector, nav: NavStack, loginName: st
   try {
     r = await helper.post<LoginResult>(helper.api + '/api/security', body, helper.getOptions());
   } catch {
-    return;
+    // the user stays here, told why the app did not sign in
+    return void helper.presentToast(NET_ERROR);
   }
-  if (!isOk(r)) return;
+  if (!isOk(r)) return void helper.presentToast(loginRefusal(r));
+  if (!loginResult(r)) return void helper.presentToast(NET_ERROR);
   const frame = deferred();
   users.saveUserInfoToLocalStorage(r, password, frame.promise);
   await nav.push('TabsPage').finally(frame.resolve);

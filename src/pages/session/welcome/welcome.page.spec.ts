@@ -39,8 +39,20 @@ describe('WelcomePage', () => {
       // nothing has built the options yet on a cold start
       expect(r.headers['X-AUTH-TOKEN']).toBeUndefined();
     }
-    expect(env.toasts.messages).toEqual([]);
+    expect(env.toasts.messages).toEqual(sent ? ['用户名或密码错误'] : []);
     expect(env.nav.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['without data', { code: 200, data: null }],
+    ['with data of another shape', { code: 200, data: 'x' }],
+    ['without a token', { code: 200, data: { 'X-AUTH-USER': '13800000001', user: {} } }],
+  ])('a silent login answered "200" %s is told and signs nobody in', async (_what, answer) => {
+    env.backend.on('/api/security', answer);
+    await start({ count: 0, token: 'OLD' });
+    expect(env.toasts.messages).toEqual(['网络请求失败,请确保你的网络环境正常']);
+    expect(env.nav.pushed).toEqual([]);
+    expect(env.secure.data.get('token')).toBe('OLD');
   });
 
   it('a successful silent login stores the result and pushes the tab frame', async () => {
@@ -51,9 +63,9 @@ describe('WelcomePage', () => {
     expect(env.secure.data.get('token')).toBe('NEW');
   });
 
-  it('an unreachable server leaves the user on the welcome screen, buttons working', async () => {
+  it('an unreachable server leaves the user on the welcome screen, told, buttons working', async () => {
     const p = await start({ count: 0, token: 'T' });
-    expect(env.toasts.messages).toEqual([]);
+    expect(env.toasts.messages).toEqual(['网络请求失败,请确保你的网络环境正常']);
     p.goToLogin();
     p.goToRegister();
     expect(env.nav.roots.map((r) => r.screen)).toEqual(['LoginPage', 'RegisterPage']);

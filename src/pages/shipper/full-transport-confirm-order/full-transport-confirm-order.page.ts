@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
-import { pictureUrl } from '../../../widgets/picture-url';
+import { pictureList } from '../../../widgets/picture-url';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { AppConfig } from '../../../app/app-config';
@@ -51,13 +51,7 @@ export class FullTransportConfirmOrderPage implements OnInit {
 
   ngOnInit(): void {
     const o = this.obj() ?? {};
-    const pics = typeof o['relatedPictures'] === 'string' ? o['relatedPictures'] : '';
-    this.photoList.set(
-      pics
-        .split(',')
-        .filter((p: string) => p !== '')
-        .map((p: string) => pictureUrl(this.config, p)),
-    );
+    this.photoList.set(pictureList(this.config, o['relatedPictures']));
     this.confirmUrl = this.helper.api + (this.type() === 'lsl' ? '/api/order/ltl/confirm' : '/api/order/fsl/confirm');
     const read = (key: string, then: (d: Dict | null) => void) =>
       void this.storage.get<Dict>(key).then(

@@ -110,9 +110,3 @@ export function unitPriceFor(goodsType: string, f: Pick<FreightOrderForm, 'expec
       return undefined;
   }
 }
-
-/** Money typed by the user: a positive number with at most two decimals. */
-export function isMoney(v: unknown): boolean {
-  const s = String(v ?? '').trim();
-  return /^\d+(\.\d{1,2})?$/.test(s) && Number(s) > 0;
-}

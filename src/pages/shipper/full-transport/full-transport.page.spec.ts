@@ -85,7 +85,23 @@ describe('FullTransportPage', () => {
     expect(env.toasts.messages).toEqual(['货物名称必填']);
   });
 
-  it.each(['0', '-5', '12.345', 'abc'])('an expected total of %s is refused before sending', async (v) => {
+  it.each([
+    ['commodityWeight', '-5', '预估重量须为不大于99999、最多两位小数的正数'],
+    ['commodityVolume', '-1', '预估体积须为不大于99999、最多两位小数的正数'],
+    ['maxLoad', '-3', '最低载重须为不大于99999、最多两位小数的正数'],
+    ['expectedPrice', '9'.repeat(300), MONEY_TOAST],
+    ['expectedPrice', '1e+297', MONEY_TOAST],
+  ])('%s of %s is refused with its own text before sending', async (field, v, toast) => {
+    const p = await make();
+    await filled(p);
+    p.obj.update((o) => ({ ...o, [field]: v }));
+    env.toasts.created.length = 0;
+    await p.fslCreate();
+    expect(env.toasts.messages).toEqual([toast]);
+    expect(env.backend.sent('/api/order/fsl/create')).toHaveLength(0);
+  });
+
+  it.each(['0', '-5', '12.345', 'abc', '12.', '0005'])('an expected total of %s is refused before sending', async (v) => {
     const p = await make();
     await filled(p);
     p.setExpectedPrice(v);
@@ -217,6 +233,8 @@ describe('FullTransportPage', () => {
 
   it.each([
     ['a refusal', { code: '500', msg: '服务器忙' }, '订单创建失败'],
+    ['a success with a list for data', { code: '200', data: [] }, '订单创建失败'],
+    ['a success without the order number', { code: '200', data: { id: 5 } }, '订单创建失败'],
     ['a transport failure', 'network-error' as const, NET_ERROR],
   ])('%s keeps the form, and a second save sends the same record', async (_n, answer, toast) => {
     const p = await make();
@@ -262,8 +280,9 @@ describe('FullTransportPage', () => {
 
   it.each([
     ['a failed transfer shows "上传失败"', new Error('io'), '上传失败'],
-    ['a refused upload is silent', { responseCode: 200, response: JSON.stringify({ code: '500' }) }, undefined],
-    ['an unreadable answer is silent', { responseCode: 200, response: '<html>' }, undefined],
+    ['a refused upload says so', { responseCode: 200, response: JSON.stringify({ code: '500' }) }, '上传失败'],
+    ['an unreadable answer says so', { responseCode: 200, response: '<html>' }, '上传失败'],
+    ['a success without a path says so', { responseCode: 200, response: JSON.stringify({ code: '200', data: null }) }, '上传失败'],
   ])('%s and leaves the slot empty', async (_n, next, alert) => {
     const p = await make();
     env.transfer.next = next as any;

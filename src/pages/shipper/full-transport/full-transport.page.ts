@@ -16,11 +16,12 @@ import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
-import { FreightOrderForm, PriceReference, blankForm, filled, isMoney, pickerToServer, unitPriceFor } from './freight-form';
+import { checkMoney, checkQuantity } from '../../../services/numbers';
+import { FreightOrderForm, PriceReference, blankForm, filled, pickerToServer, unitPriceFor } from './freight-form';
 
 type Dict = Record<string, string>;
 type Side = 'pickUp' | 'deliver';
@@ -56,6 +57,14 @@ const CHECKS: [string, string][] = [
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
 
 addIcons({ busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline });
+
+/** The typed numbers of a save, after the required fields: each refusal names its field. */
+const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
+  ['commodityWeight', (v) => checkQuantity(v, '预估重量')],
+  ['commodityVolume', (v) => checkQuantity(v, '预估体积')],
+  ['maxLoad', (v) => checkQuantity(v, '最低载重')],
+  ['expectedPrice', (v) => checkMoney(v, '预估总价')],
+];
 
 const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }));
 
@@ -210,7 +219,9 @@ export class FullTransportPage implements OnInit {
   async queryCarSize(): Promise<void> {
     try {
       const r = await this.helper.post(this.transSizeUrl, {});
+      // without the lengths the length choice would be empty: say so
       if (isOk(r) && Array.isArray(r.data)) this.transArray = r.data;
+      else void this.helper.presentToast(failureText(r));
     } catch {
       void this.helper.netError();
     }
@@ -255,11 +266,11 @@ export class FullTransportPage implements OnInit {
       });
       // an answer to a request that a later change has replaced would show a price for old values
       if (seq !== this.priceSeq) return;
-      if (isOk(r) && r.data) {
+      if (isOk(r) && isRecord(r.data)) {
         this.refDistance.set(r.data.distance);
         this.refPrice.set(r.data.unitPrice);
         this.refTotalPrice.set(r.data.price);
-      }
+      } else void this.helper.presentToast(failureText(r));
     } catch {
       void this.helper.netError();
     }
@@ -318,9 +329,12 @@ export class FullTransportPage implements OnInit {
         return false;
       }
     }
-    if (!isMoney(o['expectedPrice'])) {
-      void this.helper.presentToast(MONEY_TOAST);
-      return false;
+    for (const [field, check] of NUMBER_CHECKS) {
+      const refusal = check(o[field]);
+      if (refusal) {
+        void this.helper.presentToast(refusal);
+        return false;
+      }
     }
     return true;
   }
@@ -356,7 +370,9 @@ export class FullTransportPage implements OnInit {
         void this.helper.netError();
         return;
       }
-      if (!isOk(r) || !r.data) {
+      // a success without the new order's id and number created nothing to confirm
+      const made = r.data as Record<string, unknown> | null | undefined;
+      if (!isOk(r) || !made || typeof made !== 'object' || Array.isArray(made) || !filled(made['id']) || !filled(made['orderNo'])) {
         void this.helper.presentToast('订单创建失败');
         return;
       }

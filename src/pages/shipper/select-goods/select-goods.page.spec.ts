@@ -105,8 +105,9 @@ describe('SelectGoodsModal', () => {
 
   it.each([
     ['a failed transfer', () => new Error('down'), true],
-    ['another code', () => ({ responseCode: 200, response: JSON.stringify({ code: 500 }) }), false],
-  ])('%s leaves the slot as it was', async (_n, next, alert) => {
+    ['another code', () => ({ responseCode: 200, response: JSON.stringify({ code: 500 }) }), true],
+    ['a success without a path', () => ({ responseCode: 200, response: JSON.stringify({ code: 200, data: { fileList: [] } }) }), true],
+  ])('%s leaves the slot as it was and says "上传失败"', async (_n, next, alert) => {
     const { c } = open();
     env.transfer.next = next() as any;
     await c.storeImage('album', 'photo1');

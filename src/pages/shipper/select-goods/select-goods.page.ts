@@ -12,6 +12,7 @@ import { Dialogs } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
+import { pictureUrl } from '../../../widgets/picture-url';
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -181,6 +182,6 @@ export class SelectGoodsModal implements OnInit {
     if (!path) return;
     this.photo1.set(this.camera.displayUrl(uri));
     // an address that is already absolute is kept as it is
-    this.photo1serve = /^https?:\/\//i.test(path) ? path : this.config.uploadPre + path;
+    this.photo1serve = pictureUrl(this.config, path);
   }
 }

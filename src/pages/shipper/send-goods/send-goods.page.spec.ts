@@ -66,6 +66,8 @@ describe('SendGoodsPage', () => {
 
   it.each([
     [{ code: '500', msg: 'x' }, '预估费用计算失败'],
+    [{ code: '200', data: {} }, '预估费用计算失败'],
+    [{ code: '200', data: 'abc' }, '预估费用计算失败'],
     ['network-error' as const, NET_ERROR],
   ])('a failed fee %j toasts and keeps the earlier fee', async (answer, text) => {
     const { c } = await open();
@@ -141,7 +143,7 @@ describe('SendGoodsPage', () => {
     expect('commodityVolume' in b).toBe(false);
     expect('relatedPictures' in b).toBe(false);
     expect(env.nav.pushed).toHaveLength(0);
-    expect(env.toasts.messages).toHaveLength(0);
+    expect(env.toasts.messages).toEqual(['no']);
   });
 
   it('a chosen sender deleted in the chooser brings the prompt back', async () => {

@@ -249,7 +249,9 @@ export class SendGoodsPage implements OnInit {
       return;
     }
     if (seq !== this.feeSeq) return;
-    if (!isOk(r) || r.data === undefined || r.data === null) {
+    // the fee is a number (or its text); a record or a list is no fee
+    const fee = typeof r.data === 'number' ? r.data : typeof r.data === 'string' && r.data.trim() !== '' ? Number(r.data) : NaN;
+    if (!isOk(r) || !Number.isFinite(fee) || fee < 0) {
       void this.helper.presentToast('预估费用计算失败');
       return;
     }
@@ -316,9 +318,10 @@ export class SendGoodsPage implements OnInit {
         void this.helper.netError();
         return;
       }
-      if (!isOk(r)) return;
+      // a refusal is told too, in the server's words when it gives them
+      if (!isOk(r)) return void this.helper.presentToast(typeof r.msg === 'string' && r.msg ? r.msg : '创建订单失败');
       const d = r.data;
-      if (!d || typeof d !== 'object' || empty(d.id)) {
+      if (!d || typeof d !== 'object' || Array.isArray(d) || empty(d.id)) {
         void this.helper.presentToast('创建订单失败');
         return;
       }

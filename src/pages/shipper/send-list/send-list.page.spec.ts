@@ -134,10 +134,12 @@ describe('SendListPage', () => {
   });
 
   it.each([
-    [{ code: '500', msg: 'x' }, []],
-    [{ code: '200' }, []],
+    [{ code: '500', msg: 'x' }, ['x']],
+    [{ code: '200' }, [NET_ERROR]],
+    [{ code: '200', data: {} }, [NET_ERROR]],
+    [{ code: '200', data: [] }, [NET_ERROR]],
     ['network-error' as const, [NET_ERROR]],
-  ])('an order read answered %j opens nothing', async (answer, toasts) => {
+  ])('an order read answered %j opens nothing and says so', async (answer, toasts) => {
     env.backend.on('/api/order/queryPage', page([{ id: 5, orderType: 'FSL', orderTrans: 'NEW' }]));
     env.backend.on('/api/order/get', answer);
     const { c } = await open();

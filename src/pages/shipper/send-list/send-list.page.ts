@@ -15,6 +15,7 @@ import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
+import { readOrder } from '../../../services/order-read';
 import { goCarDetail } from '../../bidding/tender';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
@@ -226,15 +227,9 @@ export class SendListPage implements OnInit {
   /** Reads the order afresh and opens the screen its kind, channel and status call for. */
   goDetail(e: OrderEntry): Promise<unknown> {
     return this.opening.run(async () => {
-      let r: ApiResponse;
-      try {
-        r = await this.helper.post(this.orderDetalUrl, { id: e.order['id'] });
-      } catch {
-        void this.helper.netError();
-        return;
-      }
-      if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-      const o: Order = { ...r.data };
+      const read = await readOrder<Order>(this.helper, this.orderDetalUrl, e.order['id']);
+      if (!read) return;
+      const o: Order = { ...read };
       this.obj = o;
       const h = this.helper;
       if (o['settlementType'] === 'LEVY_ONLINE_PAYMENT') return this.goCarDetail(o);

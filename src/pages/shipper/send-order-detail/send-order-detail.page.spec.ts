@@ -234,11 +234,11 @@ describe('SendOrderDetailPage', () => {
     expect(env.nav.lastPushed).toEqual({ screen: 'OrderDetailPage', params: { obj: fsl.c.obj() } });
   });
 
-  it('a failed history request leaves the card empty; a transport failure toasts', async () => {
+  it('a failed history request leaves the card empty and says so; a transport failure toasts', async () => {
     env.backend.set('/api/order/record/query', { code: '500', msg: 'x' });
     const a = await open({ id: 1, orderType: 'FSL', orderTrans: 'PAID' });
     expect(a.el.querySelectorAll('.history .line')).toHaveLength(0);
-    expect(env.toasts.messages).toHaveLength(0);
+    expect(env.toasts.messages).toEqual(['x']);
     env.backend.set('/api/order/record/query', 'network-error');
     await open({ id: 1, orderType: 'FSL', orderTrans: 'PAID' });
     expect(env.toasts.last).toBe(NET_ERROR);

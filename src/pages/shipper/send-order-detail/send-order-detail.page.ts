@@ -6,7 +6,11 @@ import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
+import { checkMoney } from '../../../services/numbers';
+import { dialable } from '../../../services/dial';
+import { pictureUrl } from '../../../widgets/picture-url';
+import { AppConfig } from '../../../app/app-config';
 import { areaText, type Order } from '../send-list/send-list.page';
 
 /** The kind label handed to the payment screen. */
@@ -40,16 +44,6 @@ export function trackButtons(o: Order): TrackButton[] {
   return out;
 }
 
-/** A number is dialled only when it is made of digits, "+" and "-". */
-export function dialable(t: unknown): boolean {
-  return typeof t === 'string' && /^[0-9+-]+$/.test(t);
-}
-
-/** Money typed by a user: positive, at most two decimals. */
-export function isMoney(v: unknown): boolean {
-  const s = String(v ?? '').trim();
-  return /^(0|[1-9]\d*)(\.\d{0,2})?$/.test(s) && Number(s) > 0;
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0;
@@ -82,7 +76,7 @@ function present(v: unknown): boolean {
         <div class="field"><label>发单时间:</label><span class="v">{{ o['createdDate'] }}</span></div>
         <div class="field"><label>运单状态:</label><span class="v status">{{ orderTransChi }}</span></div>
         @if (o['completeImage']) {
-          <div class="photos"><img class="complete-image" [src]="o['completeImage']" alt="图片加载中..." /></div>
+          <div class="photos"><img class="complete-image" [src]="picture(o['completeImage'])" alt="图片加载中..." /></div>
         }
       </section>
       <section class="card taker">
@@ -144,6 +138,7 @@ export class SendOrderDetailPage implements OnInit {
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
   private readonly dialogs = inject(Dialogs);
+  private readonly config = inject(AppConfig);
 
   readonly busy = new Busy();
 
@@ -209,7 +204,7 @@ export class SendOrderDetailPage implements OnInit {
       this.nickName = taker.nickName ?? '';
       this.telephone = taker.telephone ?? '';
     }
-    this.canDial = dialable(this.telephone);
+    this.canDial = dialable(this.telephone) !== null;
     this.takeTime = o['takeTime'] ? String(o['takeTime']) : '';
     this.freight = kind === 'FSL' || kind === 'LTL';
     this.confirmedPrice = present(o['amount']);
@@ -226,9 +221,15 @@ export class SendOrderDetailPage implements OnInit {
       void this.helper.netError();
       return;
     }
-    if (!isOk(r)) return;
-    const rows = Array.isArray(r.data) ? r.data : [];
+    // a history that did not arrive is told rather than shown as none
+    if (!isOk(r) || !Array.isArray(r.data)) return void this.helper.presentToast(failureText(r));
+    const rows = r.data;
     this.recordArray.set(rows.map((x: any) => ({ timeMillis: x?.timeMillis, orderTrans: x?.orderTrans, orderTransChi: this.helper.getOrderStatusChi(x?.orderTrans) })));
+  }
+
+  /** The signing photo: a data address as it is, an upload path behind the prefix. */
+  picture(p: unknown): string {
+    return pictureUrl(this.config, typeof p === 'string' ? p : '');
   }
 
   run(a: TrackAction): Promise<unknown> {
@@ -270,8 +271,9 @@ export class SendOrderDetailPage implements OnInit {
     const o = this.obj();
     const way = w.payWaySelected;
     const online = String(way) === '1';
-    if (online && !isMoney(w.amount)) {
-      void this.helper.presentToast('支付金额应为最多两位小数的正数');
+    const refusal = online ? checkMoney(w.amount, '支付金额') : undefined;
+    if (refusal) {
+      void this.helper.presentToast(refusal);
       return;
     }
     const body = online ? { id: o['id'], paySelection: way, amount: w.amount } : { id: o['id'], paySelection: way };

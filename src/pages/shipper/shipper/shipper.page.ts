@@ -7,7 +7,7 @@ import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import type { ScreenName } from '../../../app/screens';
 import { Prompts, SHIPPER_ROLES } from '../../../services/prompts';
-import { isOk } from '../../../services/api';
+import { failureText, isOk, isRecord } from '../../../services/api';
 import { prefetchScreens } from '../../../app/screens';
 
 /** The shipper's pending-business counters. */
@@ -109,7 +109,9 @@ export class ShipperPage {
   async queryStatics(): Promise<void> {
     try {
       const r = await this.helper.post<BizStatics>(this.queryUrl, {});
-      if (isOk(r)) this.obj.set(r.data && typeof r.data === 'object' ? r.data : {});
+      // counters that did not arrive are told, and the last ones stay
+      if (isOk(r) && isRecord(r.data)) this.obj.set(r.data);
+      else void this.helper.presentToast(failureText(r));
     } catch {
       void this.helper.netError();
     }

@@ -117,6 +117,22 @@ export function front(page: Page) {
   return page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden), ion-nav#myNav > .ion-page:not(.ion-page-hidden):not(page-tabs)').last();
 }
 
+/** The back arrow of the header in front. */
+export async function backArrow(page: Page): Promise<void> {
+  await front(page).locator('ion-back-button').click();
+}
+
+/** Scrolls the list in front to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await front(page).locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+}
+
+/** A screenshot once the screens have stopped sliding. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
 /** Waits for a toast with this text. */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached', timeout: 5000 });

@@ -225,7 +225,7 @@ async function loadFigures(): Promise<BenchFigure[]> {
   const dir = join(here, 'bench');
   const out: BenchFigure[] = [];
   for (const f of readdirSync(dir).sort()) {
-    if (!f.endsWith('.ts') || f === 'types.ts' || f.endsWith('.d.ts')) continue;
+    if (!f.endsWith('.ts') || f === 'types.ts' || f === 'steps.ts' || f.endsWith('.d.ts')) continue;
     // BENCH_ONLY=widgets,session runs only the figures of files whose name holds one of those texts
     const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
     if (only && !only.some((o) => f.includes(o))) continue;

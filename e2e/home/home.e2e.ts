@@ -1,21 +1,11 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, login, selectTab, backKey, front, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, backKey, front, expectToast, DEMO, backArrow as back, shot } from '../support';
 
 after(closeBrowser);
 
 const SYNC = '/api/user/app/coordinate/sync';
-
-/** A screenshot once the screens have stopped sliding. */
-async function shot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path });
-}
-
-async function back(page: Page): Promise<void> {
-  await front(page).locator('ion-back-button').click();
-}
 
 test('home: banners open the browser or the viewer, news pages to its end once, rows with and without a date', async () => {
   const app = await startApp();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { settleAnimations, type BenchFigure } from './types';
-import { DEMO, login, selectTab } from '../../e2e/support';
+import type { BenchFigure } from './types';
+import { settled, signInSettled } from './steps';
+import { DEMO } from '../../e2e/support';
 
 /** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
 function timeInPage(page: Page, click: string, done: string, text = ''): Promise<number> {
@@ -20,16 +21,8 @@ function timeInPage(page: Page, click: string, done: string, text = ''): Promise
   return page.evaluate(fn) as Promise<number>;
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await settleAnimations(page);
-}
-
-async function toTab(page: Page, account: string, tab: 'shipper' | 'driver'): Promise<void> {
-  await login(page, account);
-  await selectTab(page, tab);
-  await page.locator(`page-${tab}`).waitFor();
-  await settled(page);
+function toTab(page: Page, account: string, tab: 'shipper' | 'driver'): Promise<void> {
+  return signInSettled(page, account, tab, `page-${tab}`);
 }
 
 /** The tile of a tab whose text is exactly this. */

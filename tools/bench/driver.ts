@@ -1,32 +1,13 @@
 import type { Page } from 'playwright-core';
-import { settleAnimations, type BenchFigure } from './types';
-import { DEMO, login, selectTab } from '../../e2e/support';
+import type { BenchFigure } from './types';
+import { settled, signInSettled, timeInPage } from './steps';
+import { DEMO } from '../../e2e/support';
 
-/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
-export function timeInPage(page: Page, click: string, done: string, needText = true): Promise<number> {
-  // a plain text, so nothing of the test compiler's output has to exist inside the page
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const mo = new MutationObserver(() => {
-      const el = document.querySelector(${JSON.stringify(done)});
-      if (el && el.getBoundingClientRect().height > 0 && (!${needText} || (el.textContent || '').trim() !== '')) {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    document.querySelector(${JSON.stringify(click)}).click();
-  })`;
-  return page.evaluate(fn) as Promise<number>;
-}
+export { timeInPage } from './steps';
 
-async function toDriverTab(page: Page): Promise<void> {
-  await login(page, DEMO.driver);
-  await selectTab(page, 'driver');
-  await page.locator('page-driver ion-button.find-goods').waitFor();
-  // let the tab settle (counters, unread flag, idle code fetches) before the clock starts
-  await page.waitForLoadState('networkidle');
-  await settleAnimations(page);
+// let the tab settle (counters, unread flag, idle code fetches) before the clock starts
+function toDriverTab(page: Page): Promise<void> {
+  return signInSettled(page, DEMO.driver, 'driver', 'page-driver ion-button.find-goods');
 }
 
 export const figures: BenchFigure[] = [
@@ -47,9 +28,8 @@ export const figures: BenchFigure[] = [
       await toDriverTab(page);
       await page.locator('page-driver ion-button.find-goods').click();
       await page.locator('page-find-goods .card').first().waitFor();
-      await page.waitForLoadState('networkidle');
       // the tap must land on a list that has finished sliding in, or the figure measures the slide
-      await settleAnimations(page);
+      await settled(page);
       return timeInPage(page, 'page-find-goods .card', 'page-order-detail .order-no');
     },
   },

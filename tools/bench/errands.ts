@@ -1,27 +1,8 @@
 import type { Page } from 'playwright-core';
 import { settleAnimations, type BenchFigure } from './types';
+import { timeInPage } from './steps';
 import { DEMO, login, selectTab } from '../../e2e/support';
 import { openCard, openErrandForm, typeInto } from '../../e2e/errands/steps';
-
-/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
-function timeInPage(page: Page, click: string, done: string): Promise<number> {
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const seen = () => {
-      const el = document.querySelector(${JSON.stringify(done)});
-      return el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '';
-    };
-    const mo = new MutationObserver(() => {
-      if (seen()) {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    document.querySelector(${JSON.stringify(click)}).click();
-  })`;
-  return page.evaluate(fn) as Promise<number>;
-}
 
 async function tile(page: Page, account: string, tab: 'shipper' | 'driver', label: string): Promise<string> {
   await login(page, account);

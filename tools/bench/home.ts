@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import { settleAnimations, type BenchFigure } from './types';
-import { timeInPage } from './driver';
+import type { BenchFigure } from './types';
+import { settled, timeInPage } from './steps';
 import { DEMO, DEMO_PASSWORD, login } from '../../e2e/support';
 
 async function toLoginForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).first().click();
   await page.locator('ion-input[name="username"] input').fill(DEMO.shipper);
   await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.waitForLoadState('networkidle');
-  await settleAnimations(page);
+  await settled(page);
 }
 
 export const figures: BenchFigure[] = [
@@ -27,9 +26,8 @@ export const figures: BenchFigure[] = [
     async run(page) {
       await login(page, DEMO.shipper);
       await page.locator('page-home .news').first().waitFor();
-      await page.waitForLoadState('networkidle');
       // the carousel turns without end, so the clock starts on a settled frame, not a still page
-      await settleAnimations(page, 1000);
+      await settled(page, 1000);
       return timeInPage(page, 'page-home .tile-text[data-key="Shop"]', 'page-index .grid .cell .name');
     },
   },

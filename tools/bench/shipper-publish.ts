@@ -1,25 +1,7 @@
-import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
+import { timeInPage } from './steps';
 import { DEMO } from '../../e2e/support';
 import { openForm, fillWholeForm, signInTab } from '../../e2e/shipper-publish/steps';
-
-/** Taps `click` in the page and gives the ms until `done` is laid out (measured inside the page). */
-function timeInPage(page: Page, click: string, done: string): Promise<number> {
-  // a plain text function: the bundler's helpers do not exist inside the page
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const mo = new MutationObserver(() => {
-      const el = document.querySelector(${JSON.stringify(done)});
-      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '') {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    document.querySelector(${JSON.stringify(click)}).click();
-  })`;
-  return page.evaluate(fn) as Promise<number>;
-}
 
 export const figures: BenchFigure[] = [
   {

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
-import { settleAnimations, type BenchFigure } from './types';
-import { timeInPage } from './driver';
-import { DEMO, login } from '../../e2e/support';
+import type { BenchFigure } from './types';
+import { settled, signInSettled, timeInPage } from './steps';
+import { DEMO } from '../../e2e/support';
 
-async function signedIn(page: Page): Promise<void> {
-  await login(page, DEMO.driver);
-  await page.waitForLoadState('networkidle');
-  await settleAnimations(page);
+function signedIn(page: Page): Promise<void> {
+  return signInSettled(page, DEMO.driver);
 }
 
 export const figures: BenchFigure[] = [
@@ -27,8 +25,7 @@ export const figures: BenchFigure[] = [
       await signedIn(page);
       await page.locator('ion-tab-button[data-tab="warehouse"]').click();
       await page.locator('page-warehouse .row').first().waitFor();
-      await page.waitForLoadState('networkidle');
-      await settleAnimations(page);
+      await settled(page);
       return timeInPage(page, 'page-warehouse .row', 'page-warehouseDetail [data-map-marker]', false);
     },
   },

@@ -1,4 +1,13 @@
-import { inject } from '@angular/core';
+import { Directive, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
+import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
+import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
 import { addIcons } from 'ionicons';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
@@ -23,12 +32,17 @@ export interface TenderEntry {
   bidStatus: BidBadge;
 }
 
+/** What tender-orders.html uses. */
+export const TENDER_LIST_IMPORTS = [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
-export abstract class TenderOrderList {
+@Directive()
+export abstract class TenderOrderList implements OnInit {
   protected readonly helperService = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly nav = inject(NavStack);
 
+  readonly title = '货车竞价';
   protected abstract readonly url: string;
   /** Whether an entry shows its order status ("订单状态："). */
   abstract readonly showStatus: boolean;
@@ -61,6 +75,10 @@ export abstract class TenderOrderList {
       orderTransChi: h.getOrderStatusChi(o.orderTrans),
       bidStatus: bidStatus(o.orderTrans),
     };
+  }
+
+  ngOnInit(): void {
+    void this.initPage();
   }
 
   initPage(): Promise<ApiResponse | undefined> {

@@ -8,6 +8,16 @@ import { pictureUrl } from '../../widgets/picture-url';
 import { Order, readDict } from '../driver/order-view';
 import { ConditionTexts, NO_CONDITIONS, conditionTexts } from './tender';
 
+/** The card "竞价条件": the screen gives `conditions()`. */
+export const CONDITIONS_CARD = `
+    <section class="card" data-card="conditions">
+      <h5>竞价条件</h5>
+      <div class="field"><label>司机类型:</label><span class="value" data-field="need">{{ conditions().driverSelect }}</span></div>
+      <div class="field"><label>注册资金:</label><span class="value" data-field="registryMoney">{{ conditions().registryMoneySelect }}</span></div>
+      <div class="field"><label>保证金额度:</label><span class="value" data-field="bond">{{ conditions().bondSelect }}</span></div>
+      <div class="field"><label>信誉等级:</label><span class="value" data-field="starLevel">{{ conditions().needSelect }}</span></div>
+    </section>`;
+
 /** The cards "竞价订单" and "竞价条件" of a tender order's views. */
 @Component({
   selector: 'tender-cards',
@@ -20,13 +30,7 @@ import { ConditionTexts, NO_CONDITIONS, conditionTexts } from './tender';
       <div class="field"><label>车辆类型:</label><span class="value" data-field="transType">{{ transTypeChi() }}</span></div>
       <div class="field"><label>运单状态:</label><span class="value" data-field="orderTrans">{{ orderTransChi() }}</span></div>
     </section>
-    <section class="card" data-card="conditions">
-      <h5>竞价条件</h5>
-      <div class="field"><label>司机类型:</label><span class="value" data-field="need">{{ conditions().driverSelect }}</span></div>
-      <div class="field"><label>注册资金:</label><span class="value" data-field="registryMoney">{{ conditions().registryMoneySelect }}</span></div>
-      <div class="field"><label>保证金额度:</label><span class="value" data-field="bond">{{ conditions().bondSelect }}</span></div>
-      <div class="field"><label>信誉等级:</label><span class="value" data-field="starLevel">{{ conditions().needSelect }}</span></div>
-    </section>
+    ${CONDITIONS_CARD}
   `,
   styleUrl: './bidding.scss',
 })

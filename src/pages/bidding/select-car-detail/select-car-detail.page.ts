@@ -12,6 +12,7 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { Order, readDict } from '../../driver/order-view';
 import { ConditionTexts, NO_CONDITIONS, conditionTexts } from '../tender';
 import { offerRefusal } from './offer';
+import { CONDITIONS_CARD } from '../tender-view';
 
 /** One open tender for a driver: its conditions, how many bid, and the offer. */
 @Component({
@@ -29,13 +30,7 @@ import { offerRefusal } from './offer';
         <div class="field"><label>货物名称:</label><span class="value">{{ order()?.['commodityName'] }}</span></div>
         <div class="field"><label>车辆类型:</label><span class="value" data-field="transType">{{ transTypeChi() }}</span></div>
       </section>
-      <section class="card" data-card="conditions">
-        <h5>竞价条件</h5>
-        <div class="field"><label>司机类型:</label><span class="value" data-field="need">{{ conditions().driverSelect }}</span></div>
-        <div class="field"><label>注册资金:</label><span class="value" data-field="registryMoney">{{ conditions().registryMoneySelect }}</span></div>
-        <div class="field"><label>保证金额度:</label><span class="value" data-field="bond">{{ conditions().bondSelect }}</span></div>
-        <div class="field"><label>信誉等级:</label><span class="value" data-field="starLevel">{{ conditions().needSelect }}</span></div>
-      </section>
+      ${CONDITIONS_CARD}
       <section class="card bidders query">
         <h5>参与司机<span class="count">共{{ takers().length }}人</span></h5>
       </section>

@@ -1,89 +1,42 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
-import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
-import { Dialogs, NavStack } from '../../../app/navigation';
-import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import { checkMoney } from '../../../services/numbers';
-import { Order, TypevalItemLike, dialable, photoList } from '../take-confirm/take-confirm-view';
-import { AGREEMENT, carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
+import { Order, TypevalItemLike } from '../take-confirm/take-confirm-view';
+import { ErrandView, agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
+import { carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
 
 const AGREE = `
   @if (!detail) {
-    <div class="agreement">
-      <label><input type="checkbox" class="agree" [checked]="cucumber()" (change)="updateCucumber($any($event.target).checked)" /> 点击同意Velmora平台服务协议</label>
-      <a class="protocol" (click)="presentModal()">《Velmora平台服务协议》</a>
-    </div>
-    <div class="action-bar">
-      <ion-button class="pay" expand="block" [disabled]="isNext() === 'disabled' || busy.busy()" (click)="confirm()">去支付</ion-button>
-    </div>
-  }`;
-
-const PHOTOS = `
-  @if (photoList.length) {
-    <div class="photos">
-      @for (p of photoList; track $index) {
-        <img [src]="p" alt="图片加载中..." />
-      }
-    </div>
+    ${agreement('pay', '去支付')}
   }`;
 
 /** What both errand confirmations share: the record given, the mode, the agreement and the way to payment. */
 @Directive()
-abstract class ErrandConfirm implements OnInit {
-  readonly obj = input<Order>({});
+abstract class ErrandConfirm extends ErrandView {
   readonly bottomType = input<string | undefined>(undefined);
 
-  protected readonly helper = inject(HelperService);
-  protected readonly config = inject(AppConfig);
-  protected readonly storage = inject(AppStorage);
-  protected readonly nav = inject(NavStack);
-  protected readonly dialogs = inject(Dialogs);
-  readonly busy = new Busy();
-
-  protected abstract readonly kind: 'BUY' | 'SEND';
   protected abstract readonly confirmUrl: string;
 
-  photoList: string[] = [];
   detail = false;
   readonly title = signal('订单确认');
-  readonly cucumber = signal(false);
-  readonly isNext = signal<'disabled' | ''>('disabled');
-  readonly timeLimitText = signal('');
   /** The fee in the fee field. */
   readonly remuneration = signal<unknown>('');
-  dial = dialable;
 
-  ngOnInit(): void {
-    // the record stays as given: texts looked up for it live on the screen
-    const o = this.obj() ?? {};
-    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
+  override ngOnInit(): void {
     this.detail = this.bottomType() === 'detail';
-    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
-    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
-    this.opened(o);
+    super.ngOnInit();
   }
 
-  protected abstract opened(o: Order): void;
   /** The confirm body for the fee. */
   protected abstract body(fee: unknown): Record<string, unknown>;
   /** The amount handed to payment. */
   protected abstract amount(fee: unknown): unknown;
   protected abstract readonly feeLabel: string;
-
-  updateCucumber(v: boolean): void {
-    this.cucumber.set(!!v);
-    this.isNext.set(this.cucumber() ? '' : 'disabled');
-  }
-
-  presentModal(): Promise<unknown> {
-    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
-  }
 
   confirm(): Promise<unknown> {
     if (this.detail || this.isNext() === 'disabled') return Promise.resolve();
@@ -121,27 +74,9 @@ abstract class ErrandConfirm implements OnInit {
   template: `
     <app-header [title]="title()" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">商品要求</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>购买数量:</label><span class="value">{{ obj()['commodityCount'] }}</span></div>
-        <div class="row multi"><label>补充说明:</label><span class="value">{{ obj()['buyNeedInfo'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送要求</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (!startTimeDivShow) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${buyGoods('')}
+      ${contactCard('deliver', '配送要求', 'linker', 'linkTelephone', 'destInfo', 'destAddress')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', '!startTimeDivShow', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>商品费用:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
@@ -199,42 +134,11 @@ export class HelpMeBuyConfirmOrderPage extends ErrandConfirm {
   template: `
     <app-header [title]="title()" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">货物详情</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>预估重量:</label><span class="value">{{ obj()['commodityWeight'] }}</span><span class="unit">千克</span></div>
-        <div class="row"><label>预估体积:</label><span class="value">{{ obj()['commodityVolume'] }}</span><span class="unit">方</span></div>
-        <div class="row multi"><label>货物描述:</label><span class="value">{{ obj()['commodityDesc'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card origin">
-        <div class="card-title">取货地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['originLinker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['originLinkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['originLinkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['originAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['originInfo'] }}</span></div>
-      </div>
-      <div class="card take-time">
-        <div class="card-title">取货时间</div>
-        <div class="row"><label>时间要求:</label><span class="value take-limit">{{ takeLimitText() }}</span></div>
-        @if (!takeTimeDivShow) {
-          <div class="row order-take-time"><label>起送时间:</label><span class="value">{{ obj()['orderTakeTime'] }}</span></div>
-        }
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (!startTimeDivShow) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${SEND_GOODS}
+      ${contactCard('origin', '取货地址', 'originLinker', 'originLinkTelephone', 'originAddress', 'originInfo')}
+      ${timeCard('take-time', '取货时间', 'take-limit', 'takeLimitText()', '!takeTimeDivShow', 'order-take-time', 'orderTakeTime')}
+      ${contactCard('deliver', '配送地址', 'linker', 'linkTelephone', 'destAddress', 'destInfo')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', '!startTimeDivShow', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>预估费用:</label><span class="value">{{ obj()['amount'] }}</span><span class="unit">元</span></div>

@@ -3,18 +3,20 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import type { ScreenName } from '../../../app/screens';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { PictureSource } from '../../../platform/camera';
+import { isOk } from '../../../services/api';
 import { ErrandLinkResult } from '../errand-link/errand-link.modal';
-import { chinaNowIso, entries, pickerToServer, readStored } from '../errand-kit';
+import { chinaNowIso, empty, entries, pickerToServer, readStored } from '../errand-kit';
 
 export type Side = 'pickUp' | 'deliver';
 
-/** What both errand forms share: the stored time limits, the cards' leave guard (CardLeave), the photo, the contact dialog and the pickers. */
+/** What both errand forms share: the stored time limits, the cards' leave guard (CardLeave), the photo, the contact dialog, the pickers and the submit. */
 export abstract class ErrandForm extends CardLeave {
   protected readonly helper = inject(HelperService);
   protected readonly config = inject(AppConfig);
@@ -77,5 +79,34 @@ export abstract class ErrandForm extends CardLeave {
     const p: Record<string, unknown> = { type, orderType: 'BUY' };
     if (current !== undefined) p['defaultPickUpAddressId'] = current;
     return this.dialogs.open<ErrandLinkResult>('ErrandLinkModal', p);
+  }
+
+  abstract readonly createUrl: string;
+  /** The errand's name in the toasts ("帮我买") and the confirmation screen that follows the create. */
+  protected abstract readonly errand: { name: string; confirm: ScreenName };
+  /** Checks the form; tells the first refusal and answers false. */
+  abstract buildObj(): boolean;
+  /** The create body, formed anew at each submit. */
+  abstract buildBody(): object;
+
+  saveOrder(): Promise<unknown> {
+    return this.busy.run(async () => {
+      if (!this.buildObj()) return;
+      const body = this.buildBody();
+      let r;
+      try {
+        r = await this.helper.post<{ id: unknown; orderNo: unknown }>(this.createUrl, body);
+      } catch {
+        void this.helper.netError();
+        return;
+      }
+      if (!isOk(r) || !r.data || typeof r.data !== 'object' || empty(r.data.id)) {
+        void this.helper.presentToast(this.errand.name + '订单创建失败');
+        return;
+      }
+      void this.helper.presentToast('保存' + this.errand.name + '订单成功', 5000, 'top');
+      // the confirmation gets its own copy; the created step leaves nothing behind that creates again
+      await this.nav.pushFinished(this.errand.confirm, { obj: { ...body, orderId: r.data.id, orderNo: r.data.orderNo } });
+    });
   }
 }

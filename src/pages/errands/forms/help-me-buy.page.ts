@@ -12,10 +12,9 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
-import { isOk } from '../../../services/api';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm } from './form-base';
-import { TIME_PICKER } from './time-picker.html';
+import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
 import { defaultLinkId, empty, pickerToServer } from '../errand-kit';
 
 /** The help-me-buy order record: the create body, in its order. */
@@ -83,10 +82,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
     <div class="field"><label>购买数量:</label><ion-input name="commodityCount" type="number" inputmode="numeric" [value]="obj().commodityCount" (ionInput)="set('commodityCount', $event.detail.value)" /></div>
     <div class="field"><label>预估价格:</label><div class="value"><ion-input name="commodityAmount" type="number" inputmode="decimal" [maxlength]="20" [value]="obj().commodityAmount" (ionInput)="set('commodityAmount', $event.detail.value)" /><span class="unit">元</span></div></div>
     <div class="field"><label>补充说明:</label><ion-textarea name="buyNeedInfo" [autoGrow]="true" [value]="obj().buyNeedInfo" (ionInput)="set('buyNeedInfo', $event.detail.value)" /></div>
-    <h4>添加图片</h4>
-    <button type="button" class="photo-slot" data-slot="photo1" (click)="createImage()">
-      @if (photo1()) { <img [src]="photo1()" alt="图像照片" /> } @else { <span class="plus">+</span><span>图像照片</span> }
-    </button>
+    ${PHOTO_SLOT}
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().linker" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="bicycle-outline" /><span class="card-title">配送要求</span></div>
@@ -97,24 +93,14 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
       <div class="field"><label>详细地址:</label><div class="value">{{ obj().destAddress }}</div></div>
     </button>
   </section>
-  <section class="card plain">
-    <div class="card-header"><ion-icon name="time-outline" /><span class="card-title">配送时间</span></div>
-    <div class="field">
-      <label>时间要求:</label>
-      <ion-select name="timeLimit" interface="popover" cancelText="取消" okText="确认" [value]="timeLimitSelect()" (ionChange)="onSelect($event.detail.value)">
-        @for (e of timeLimitOptions(); track e.key) { <ion-select-option [value]="e.key">{{ e.value }}</ion-select-option> }
-      </ion-select>
-    </div>
-    @if (isNeedStartTime()) {
-      <div class="field"><label>起送时间:</label><button type="button" class="date start-time" (click)="picker.set('start')">{{ shown(startTimePicker()) }}</button></div>
-    }
-  </section>
+  ${deliveryTime('card plain')}
   <div class="save-bar"><ion-button class="save" expand="block" [disabled]="busy.busy()" (click)="saveOrder()">提交订单</ion-button></div>
 </ion-content>
 ${TIME_PICKER}
 `,
 })
 export class HelpMeBuyPage extends ErrandForm implements OnInit {
+  protected readonly errand = { name: '帮我买', confirm: 'HelpMeBuyConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/buy/create';
   readonly obj = signal<BuyOrderForm>(blankBuy());
   /** The delivery contact the form holds: the side's default until one is picked. */
@@ -186,26 +172,5 @@ export class HelpMeBuyPage extends ErrandForm implements OnInit {
     };
     if (this.photo1serve) b.relatedPictures = this.photo1serve;
     return b;
-  }
-
-  saveOrder(): Promise<unknown> {
-    return this.busy.run(async () => {
-      if (!this.buildObj()) return;
-      const body = this.buildBody();
-      let r;
-      try {
-        r = await this.helper.post<{ id: unknown; orderNo: unknown }>(this.createUrl, body);
-      } catch {
-        void this.helper.netError();
-        return;
-      }
-      if (!isOk(r) || !r.data || typeof r.data !== 'object' || empty(r.data.id)) {
-        void this.helper.presentToast('帮我买订单创建失败');
-        return;
-      }
-      void this.helper.presentToast('保存帮我买订单成功', 5000, 'top');
-      // the confirmation gets its own copy; the created step leaves nothing behind that creates again
-      await this.nav.pushFinished('HelpMeBuyConfirmOrderPage', { obj: { ...body, orderId: r.data.id, orderNo: r.data.orderNo } });
-    });
   }
 }

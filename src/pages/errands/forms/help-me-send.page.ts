@@ -12,10 +12,9 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
-import { isOk } from '../../../services/api';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm, Side } from './form-base';
-import { TIME_PICKER } from './time-picker.html';
+import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
 import { chinaNowIso, defaultLinkId, empty, pickerToServer, readStored } from '../errand-kit';
 import type { TypevalItemLike } from '../take-confirm/take-confirm-view';
 
@@ -104,10 +103,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
     <div class="field"><label>预估重量:</label><div class="value"><ion-input name="commodityWeight" type="number" inputmode="decimal" [value]="obj().commodityWeight" (ionInput)="set('commodityWeight', $event.detail.value)" /><span class="unit">千克</span></div></div>
     <div class="field"><label>预估体积:</label><div class="value"><ion-input name="commodityVolume" type="number" inputmode="decimal" [value]="obj().commodityVolume" (ionInput)="set('commodityVolume', $event.detail.value)" /><span class="unit">方</span></div></div>
     <div class="field"><label>货物描述:</label><ion-textarea name="commodityDesc" [autoGrow]="true" [value]="obj().commodityDesc" (ionInput)="set('commodityDesc', $event.detail.value)" /></div>
-    <h4>添加图片</h4>
-    <button type="button" class="photo-slot" data-slot="photo1" (click)="createImage()">
-      @if (photo1()) { <img [src]="photo1()" alt="图像照片" /> } @else { <span class="plus">+</span><span>图像照片</span> }
-    </button>
+    ${PHOTO_SLOT}
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().originLinker" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="location-outline" /><span class="card-title">取货地址</span></div>
@@ -139,18 +135,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
       <div class="field"><label>详细地址:</label><div class="value">{{ obj().destInfo }}</div></div>
     </button>
   </section>
-  <section class="card plain start-time-card">
-    <div class="card-header"><ion-icon name="time-outline" /><span class="card-title">配送时间</span></div>
-    <div class="field">
-      <label>时间要求:</label>
-      <ion-select name="timeLimit" interface="popover" cancelText="取消" okText="确认" [value]="timeLimitSelect()" (ionChange)="onSelect($event.detail.value)">
-        @for (e of timeLimitOptions(); track e.key) { <ion-select-option [value]="e.key">{{ e.value }}</ion-select-option> }
-      </ion-select>
-    </div>
-    @if (isNeedStartTime()) {
-      <div class="field"><label>起送时间:</label><button type="button" class="date start-time" (click)="picker.set('start')">{{ shown(startTimePicker()) }}</button></div>
-    }
-  </section>
+  ${deliveryTime('card plain start-time-card')}
   <section class="card plain">
     <div class="card-header"><ion-icon name="cash-outline" /><span class="card-title">费用</span></div>
     <div class="field"><label>预估费用:</label><div class="value"><ion-input name="amount" type="number" inputmode="decimal" [value]="obj().amount" (ionInput)="set('amount', $event.detail.value)" /><span class="unit">元</span></div></div>
@@ -161,6 +146,7 @@ ${TIME_PICKER}
 `,
 })
 export class HelpMeSendPage extends ErrandForm implements OnInit {
+  protected readonly errand = { name: '帮我送', confirm: 'HelpMeSendConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/send/create';
   readonly obj = signal<SendOrderForm>(blankSend());
   readonly takeLimitList = signal<TypevalItemLike[]>([]);
@@ -265,25 +251,5 @@ export class HelpMeSendPage extends ErrandForm implements OnInit {
     };
     if (this.photo1serve) b.relatedPictures = this.photo1serve;
     return b;
-  }
-
-  saveOrder(): Promise<unknown> {
-    return this.busy.run(async () => {
-      if (!this.buildObj()) return;
-      const body = this.buildBody();
-      let r;
-      try {
-        r = await this.helper.post<{ id: unknown; orderNo: unknown }>(this.createUrl, body);
-      } catch {
-        void this.helper.netError();
-        return;
-      }
-      if (!isOk(r) || !r.data || typeof r.data !== 'object' || empty(r.data.id)) {
-        void this.helper.presentToast('帮我送订单创建失败');
-        return;
-      }
-      void this.helper.presentToast('保存帮我送订单成功', 5000, 'top');
-      await this.nav.pushFinished('HelpMeSendConfirmOrderPage', { obj: { ...body, orderId: r.data.id, orderNo: r.data.orderNo } });
-    });
   }
 }

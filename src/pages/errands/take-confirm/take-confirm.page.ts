@@ -1,75 +1,21 @@
-import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
-import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
-import { Dialogs, NavStack } from '../../../app/navigation';
-import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import { Order, TypevalItemLike, dialable, photoList } from './take-confirm-view';
-import { AGREEMENT, feeMissing, readStored, refusalText, totalText } from '../errand-kit';
+import { Order, TypevalItemLike } from './take-confirm-view';
+import { ErrandView, agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
+import { feeMissing, readStored, refusalText, totalText } from '../errand-kit';
 
-/** The agreement line, the tick box and the take button, shared by both take screens. */
-const AGREE_AND_TAKE = `
-  <div class="agreement">
-    <label><input type="checkbox" class="agree" [checked]="cucumber()" (change)="updateCucumber($any($event.target).checked)" /> 点击同意Velmora平台服务协议</label>
-    <a class="protocol" (click)="presentModal()">《Velmora平台服务协议》</a>
-  </div>
-  <div class="action-bar">
-    <ion-button class="take" expand="block" [disabled]="isNext() === 'disabled' || busy.busy()" (click)="confirm()">接单</ion-button>
-  </div>`;
+const AGREE_AND_TAKE = agreement('take', '接单');
 
-const PHOTOS = `
-  @if (photoList.length) {
-    <div class="photos">
-      @for (p of photoList; track $index) {
-        <img [src]="p" alt="图片加载中..." />
-      }
-    </div>
-  }`;
+const PRICE_ROW = `<div class="row"><label>预估价格:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>`;
 
 /** What both take screens share: the order given, the agreement, the take and its way on. */
 @Directive()
-abstract class TakeConfirm implements OnInit {
-  readonly obj = input<Order>({});
-
-  protected readonly helper = inject(HelperService);
-  protected readonly config = inject(AppConfig);
-  protected readonly storage = inject(AppStorage);
-  protected readonly nav = inject(NavStack);
-  protected readonly dialogs = inject(Dialogs);
-  readonly busy = new Busy();
-
-  protected abstract readonly kind: 'BUY' | 'SEND';
+abstract class TakeConfirm extends ErrandView {
   abstract confirmUrl: string;
-
-  photoList: string[] = [];
-  readonly cucumber = signal(false);
-  readonly isNext = signal<'disabled' | ''>('disabled');
-  readonly timeLimitText = signal('');
-
-  dial = dialable;
-
-  ngOnInit(): void {
-    const o = this.obj() ?? {};
-    this.photoList = photoList(this.config.uploadPre, o['relatedPictures']);
-    this.timeLimitText.set(o['timeLimit'] == null ? '' : String(o['timeLimit']));
-    void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimitText.set(this.helper.getValueByJson(o['timeLimit'], d) ?? ''));
-    this.built(o);
-  }
-
-  protected abstract built(o: Order): void;
-
-  updateCucumber(v: boolean): void {
-    this.cucumber.set(!!v);
-    this.isNext.set(this.cucumber() ? '' : 'disabled');
-  }
-
-  presentModal(): Promise<unknown> {
-    return this.dialogs.open('ProtocolPage', { newsId: AGREEMENT[this.kind] });
-  }
 
   /** What a refused take tells. */
   protected abstract refusal(r: ApiResponse): string;
@@ -110,28 +56,9 @@ abstract class TakeConfirm implements OnInit {
   template: `
     <app-header title="订单详情" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">商品要求</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>购买数量:</label><span class="value">{{ obj()['commodityCount'] }}</span></div>
-        <div class="row"><label>预估价格:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
-        <div class="row multi"><label>补充说明:</label><span class="value">{{ obj()['buyNeedInfo'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送要求</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (startTimeShown) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${buyGoods(PRICE_ROW)}
+      ${contactCard('deliver', '配送要求', 'linker', 'linkTelephone', 'destInfo', 'destAddress')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', 'startTimeShown', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>商品费用:</label><span class="value">{{ obj()['commodityAmount'] }}</span><span class="unit">元</span></div>
@@ -149,7 +76,7 @@ export class HelpMeBuyTakeConfirmOrderPage extends TakeConfirm {
   totalPrice = '';
   startTimeShown = false;
 
-  protected built(o: Order): void {
+  protected opened(o: Order): void {
     this.remuneration = o['remuneration'] ?? '';
     this.totalPrice = totalText(o['remuneration'], o['commodityAmount']);
     this.startTimeShown = o['timeLimit'] !== 'Immediately';
@@ -184,42 +111,11 @@ export function sendRefusal(r: ApiResponse): string {
   template: `
     <app-header title="订单详情" />
     <ion-content>
-      <div class="card goods">
-        <div class="card-title">货物详情</div>
-        <div class="row"><label>商品名称:</label><span class="value">{{ obj()['commodityName'] }}</span></div>
-        <div class="row"><label>预估重量:</label><span class="value">{{ obj()['commodityWeight'] }}</span><span class="unit">千克</span></div>
-        <div class="row"><label>预估体积:</label><span class="value">{{ obj()['commodityVolume'] }}</span><span class="unit">方</span></div>
-        <div class="row multi"><label>货物描述:</label><span class="value">{{ obj()['commodityDesc'] }}</span></div>
-        ${PHOTOS}
-      </div>
-      <div class="card origin">
-        <div class="card-title">取货地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['originLinker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['originLinkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['originLinkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['originAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['originInfo'] }}</span></div>
-      </div>
-      <div class="card take-time">
-        <div class="card-title">取货时间</div>
-        <div class="row"><label>时间要求:</label><span class="value take-limit">{{ takeLimitText() }}</span></div>
-        @if (takeTimeShown) {
-          <div class="row order-take-time"><label>起送时间:</label><span class="value">{{ obj()['orderTakeTime'] }}</span></div>
-        }
-      </div>
-      <div class="card deliver">
-        <div class="card-title">配送地址</div>
-        <div class="row"><label>联系人:</label><span class="value">{{ obj()['linker'] }}</span></div>
-        <div class="row"><label>联系电话:</label><span class="value">@if (dial(obj()['linkTelephone']); as t) { <a class="tel" [href]="'tel:' + t">{{ t }}</a> } @else { {{ obj()['linkTelephone'] }} }</span></div>
-        <div class="row"><label>联系地址:</label><span class="value">{{ obj()['destAddress'] }}</span></div>
-        <div class="row"><label>详细地址:</label><span class="value">{{ obj()['destInfo'] }}</span></div>
-      </div>
-      <div class="card time">
-        <div class="card-title">配送时间</div>
-        <div class="row"><label>时间要求:</label><span class="value time-limit">{{ timeLimitText() }}</span></div>
-        @if (startTimeShown) {
-          <div class="row start-time"><label>起送时间:</label><span class="value">{{ obj()['startTime'] }}</span></div>
-        }
-      </div>
+      ${SEND_GOODS}
+      ${contactCard('origin', '取货地址', 'originLinker', 'originLinkTelephone', 'originAddress', 'originInfo')}
+      ${timeCard('take-time', '取货时间', 'take-limit', 'takeLimitText()', 'takeTimeShown', 'order-take-time', 'orderTakeTime')}
+      ${contactCard('deliver', '配送地址', 'linker', 'linkTelephone', 'destAddress', 'destInfo')}
+      ${timeCard('time', '配送时间', 'time-limit', 'timeLimitText()', 'startTimeShown', 'start-time', 'startTime')}
       <div class="card fee">
         <div class="card-title">费用构成</div>
         <div class="row"><label>配送费用合计:</label><span class="value amount">{{ obj()['amount'] }}</span></div>
@@ -235,7 +131,7 @@ export class HelpMeSendTakeConfirmOrderPage extends TakeConfirm {
   takeTimeShown = true;
   startTimeShown = true;
 
-  protected built(o: Order): void {
+  protected opened(o: Order): void {
     this.startTimeShown = o['timeLimit'] !== 'Immediately';
     this.takeTimeShown = !(o['takeLimit'] === '1' || o['takeLimit'] === 1);
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitText.set(this.helper.getValueByJsonArray('val', o['takeLimit'], l)?.name ?? ''));

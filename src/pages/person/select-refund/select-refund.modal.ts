@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { Dialogs } from '../../../app/navigation';
-import { isOk } from '../../../services/api';
+import { fetchRows } from '../wallet/fetch-rows';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { Bond, BondChoice, bondStatus, directBond } from '../wallet/bond';
 
@@ -89,18 +89,8 @@ export class SelectRefundModal implements OnInit {
   readonly loaded = signal(false);
 
   async ngOnInit(): Promise<void> {
-    let r;
-    try {
-      r = await this.helperService.post<Bond[]>(this.queryUrl, { bondGradeId: this.bondGradeId() });
-    } catch {
-      void this.helperService.netError();
-      return;
-    } finally {
-      this.loaded.set(true);
-    }
-    if (!isOk(r)) return;
-    if (!Array.isArray(r.data)) return void this.helperService.netError();
-    this.walletArray.set(r.data.filter((b) => b && typeof b === 'object').map((b) => ({ b, ...bondStatus(b) })));
+    const rows = await fetchRows<Bond>(this.helperService, this.queryUrl, { bondGradeId: this.bondGradeId() }, this.loaded);
+    if (rows) this.walletArray.set(rows.map((b) => ({ b, ...bondStatus(b) })));
   }
 
   /** A tap on a card: an unpaid bond is paid, a paid one refunded, a frozen one refused. */

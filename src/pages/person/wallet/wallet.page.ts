@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { isOk } from '../../../services/api';
+import { fetchRows } from './fetch-rows';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { BondChoice, BondGrade, GradeRow, gradeRow } from './bond';
@@ -29,18 +29,8 @@ export class WalletPage implements OnInit {
   readonly loaded = signal(false);
 
   async ngOnInit(): Promise<void> {
-    let r;
-    try {
-      r = await this.helperService.post<BondGrade[]>(this.listUrl, {});
-    } catch {
-      void this.helperService.netError();
-      return;
-    } finally {
-      this.loaded.set(true);
-    }
-    if (!isOk(r)) return;
-    if (!Array.isArray(r.data)) return void this.helperService.netError();
-    this.walletArray.set(r.data.filter((g) => g && typeof g === 'object').map(gradeRow));
+    const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded);
+    if (rows) this.walletArray.set(rows.map(gradeRow));
   }
 
   /** "交保证金": a new bond of the grade. */

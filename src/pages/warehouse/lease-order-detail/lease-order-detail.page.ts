@@ -7,31 +7,19 @@ import { isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { Warehouse, WarehouseEarnestOrder, leaseAction, leasePayOrder } from '../warehouse-model';
 import { WarehouseMapComponent } from '../warehouse-map.component';
+import { WarehouseFiguresComponent } from '../warehouse-figures.component';
 
 /** One lease order: its warehouse on the map, and pay or refund by its status. */
 @Component({
   selector: 'leaseOrderDetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent, WarehouseMapComponent],
+  imports: [IonContent, AppHeaderComponent, WarehouseMapComponent, WarehouseFiguresComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
     <app-header title="订单详情" />
     <ion-content>
-      <div class="head">
-        <h2>{{ w().name }}</h2>
-        <span class="date">{{ w().formatedLastModifiedDate }}</span>
-      </div>
-      <div class="props">
-        <div><span class="cap">仓库容量</span><span class="val">{{ w().capacity }}/m<sup>2</sup></span></div>
-        <div><span class="cap">租赁价格</span><span class="val">{{ w().unitPrice }}元/m<sup>2</sup></span></div>
-        <div><span class="cap">租赁时间</span><span class="val">{{ w().minRentTime }}个月以上</span></div>
-      </div>
-      <div class="contact">
-        <div>联系人：{{ w().ownerName }}</div>
-        <div>联系电话：{{ w().telephone }}</div>
-        <div>仓库地址：{{ w().address }}</div>
-      </div>
+      <warehouse-figures [w]="w()" />
       <warehouse-map [coordX]="w().coordX" [coordY]="w().coordY" />
       <div class="status">
         <div>诚意金金额：{{ o().earnestPrice }}</div>

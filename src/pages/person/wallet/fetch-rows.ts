@@ -1,0 +1,22 @@
+import { WritableSignal } from '@angular/core';
+import { HelperService } from '../../../services/helper.service';
+import { isOk } from '../../../services/api';
+
+/**
+ * Asks for a whole list and marks it loaded whatever the answer. Gives the records of an answer
+ * whose data is a list; a lost connection or an answer that is no list is told, a refusal is not.
+ */
+export async function fetchRows<T>(helper: HelperService, url: string, body: Record<string, unknown>, loaded: WritableSignal<boolean>): Promise<T[] | undefined> {
+  let r;
+  try {
+    r = await helper.post<T[]>(url, body);
+  } catch {
+    void helper.netError();
+    return undefined;
+  } finally {
+    loaded.set(true);
+  }
+  if (!isOk(r)) return undefined;
+  if (!Array.isArray(r.data)) return void helper.netError();
+  return r.data.filter((x) => x && typeof x === 'object');
+}

@@ -214,9 +214,11 @@ export const cases: FaultCase[] = [
       if (f === 'refused') await expectToast(page, REFUSED);
       if (f === 'noData' || f === 'wrongShape') return kept(page, '货车竞价');
       await kept(page, '详情');
-      // the offer typed is offered again
+      // the offer typed is offered again, in a new dialog once the first has gone
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
       await front(page).locator('ion-button.offer').click();
-      const dlg = page.locator('ion-alert', { hasText: '参与竞价-报价' });
+      const dlg = page.locator('ion-alert', { hasText: '参与竞价-报价' }).last();
+      await dlg.locator('input').waitFor();
       if ((await dlg.locator('input').inputValue()) !== '2888') throw new Error('the typed offer was lost');
     },
   },

@@ -8,7 +8,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack, NavStackDirective } from '../navigation';
-import { ScreenName, loadScreen, prefetchScreens } from '../screens';
+import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
 import { TabFrame, TabFrames } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
@@ -86,8 +86,10 @@ export class TabsPage implements TabFrame {
 
   private async build(i: number): Promise<void> {
     if (this.roots()[i]) return;
-    const [component, params] = await loadScreen(this.tabs[i].root);
-    this.roots.update((r) => r.map((x, j) => (j === i ? { component, params } : x)));
+    // a root whose code is here is built in this very turn, with the frame's own first drawing
+    const component = loadedScreen(this.tabs[i].root) ?? (await loadScreen(this.tabs[i].root))[0];
+    if (this.roots()[i]) return;
+    this.roots.update((r) => r.map((x, j) => (j === i ? { component, params: undefined } : x)));
   }
 
   private stackOf(i: number): NavStackDirective | undefined {

@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
@@ -87,7 +86,6 @@ const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPag
 export class HomePage implements OnInit {
   readonly helperService = inject(HelperService);
   private readonly config = inject(AppConfig);
-  private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
   private readonly report = inject(PositionReport);
   private readonly browser = inject(InAppBrowser);
@@ -115,7 +113,7 @@ export class HomePage implements OnInit {
 
   async initPage(): Promise<void> {
     try {
-      await this.storage.get('token');
+      // the session header the lists go with; one read, so the news are asked early in the frame's build
       await this.helperService.getOptionss();
     } catch {
       // without a session the requests go with the options as they stand

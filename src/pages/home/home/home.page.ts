@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -83,7 +83,7 @@ const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPag
     .news-pic { display: block; width: 100%; aspect-ratio: 69 / 28; object-fit: cover; border-radius: 4px; background: #eef2f8; }
   `,
 })
-export class HomePage implements OnInit {
+export class HomePage {
   readonly helperService = inject(HelperService);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavStack);
@@ -107,7 +107,11 @@ export class HomePage implements OnInit {
     waitMs: this.config.scrollWaitTime,
   });
 
-  ngOnInit(): void {
+  /**
+   * Asked for as the screen is made: the read of the session header then comes before the work of
+   * drawing the frame and this screen, which a start in ngOnInit would wait behind.
+   */
+  constructor() {
     void this.initPage();
   }
 

@@ -13,7 +13,7 @@ import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { UserAddress } from './user-address';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
@@ -142,7 +142,11 @@ export class FullTransportAddressPage implements OnInit {
     await this.busy.run(async () => {
       try {
         const r = await this.helper.post(this.deleteUrl, { id: entry.id });
-        if (!isOk(r)) return;
+        // a refused delete is told: the entry stays, and the user should know why
+        if (!isOk(r)) {
+          void this.helper.presentToast(failureText(r));
+          return;
+        }
         void this.helper.presentToast('删除成功');
         await this.initPage();
       } catch {

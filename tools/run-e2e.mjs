@@ -19,6 +19,6 @@ if (!chosen.length) {
   process.exit(1);
 }
 const conc = process.env.E2E_CONCURRENCY ?? '6';
-// a file's tests share its timeout: the fault walk runs a few hundred short cases in one file
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${conc}`, '--test-reporter=spec', '--test-timeout=600000', ...chosen.sort()], { stdio: 'inherit' });
+// a file's tests share its timeout: the fault walk runs several hundred short cases in one file (each has its own timeout)
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${conc}`, '--test-reporter=spec', '--test-timeout=1800000', ...chosen.sort()], { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 1));

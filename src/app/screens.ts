@@ -32,10 +32,25 @@ export const screens = {
 
 export type ScreenName = keyof typeof screens;
 
+/** Screens whose code has arrived, so a frame can build one without waiting a turn. */
+const arrived = new Map<ScreenName, Type<unknown>>();
+
+function fetchScreen(name: ScreenName): Promise<Type<unknown>> {
+  const e: ScreenEntry = screens[name];
+  return e().then((c) => {
+    arrived.set(name, c);
+    return c;
+  });
+}
+
 /** The component of a screen and the parameters to give it. */
 export async function loadScreen(name: ScreenName, params?: Record<string, unknown>): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
-  const e: ScreenEntry = screens[name];
-  return [await e(), params];
+  return [await fetchScreen(name), params];
+}
+
+/** The component of a screen whose code has already arrived (loaded or prefetched), else undefined. */
+export function loadedScreen(name: ScreenName): Type<unknown> | undefined {
+  return arrived.get(name);
 }
 
 let firstDrawn: () => void = () => undefined;
@@ -73,9 +88,6 @@ export function afterFirstScreen(work: () => void): void {
  */
 export function prefetchScreens(...names: ScreenName[]): void {
   afterFirstScreen(() => {
-    for (const n of names) {
-      const e: ScreenEntry = screens[n];
-      void e().catch(() => undefined);
-    }
+    for (const n of names) void fetchScreen(n).catch(() => undefined);
   });
 }

@@ -14,9 +14,14 @@ export class AppStorage {
   private readonly kv = inject(KeyValueStore);
   private readonly secure = inject(SecureStore);
 
-  async get<T = any>(key: string): Promise<T | null> {
-    if (SECURE_KEYS.has(key)) return (await this.secure.get(key)) as T | null;
-    return this.kv.get<T>(key);
+  // the store's own promise, not one wrapped around it: a read then costs a screen no extra turns
+  get<T = any>(key: string): Promise<T | null> {
+    try {
+      if (SECURE_KEYS.has(key)) return this.secure.get(key) as Promise<T | null>;
+      return this.kv.get<T>(key);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   async set(key: string, value: unknown): Promise<void> {

@@ -2,18 +2,24 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef,
 import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack, NavStackDirective } from '../navigation';
-import { ScreenName, loadScreen, prefetchScreens } from '../screens';
+import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
 import { TabFrame, TabFrames } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
 
+// Ionic's own elements, without the Angular wrappers (a component each, sixteen at a login); the
+// stacks keep theirs, which builds the screens
 defineTabs();
+defineTab();
+defineTabBar();
+defineTabButton();
+defineLabel();
 
 interface TabDef {
   tab: string;
@@ -35,7 +41,7 @@ export const TABS: TabDef[] = [
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav, NavStackDirective, TranslatePipe],
+  imports: [IonNav, NavStackDirective, TranslatePipe],
   host: { class: 'ion-page' },
   template: `
     <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)" (ionTabsDidChange)="didChange($event)">
@@ -86,8 +92,10 @@ export class TabsPage implements TabFrame {
 
   private async build(i: number): Promise<void> {
     if (this.roots()[i]) return;
-    const [component, params] = await loadScreen(this.tabs[i].root);
-    this.roots.update((r) => r.map((x, j) => (j === i ? { component, params } : x)));
+    // a root whose code is here is built in this very turn, with the frame's own first drawing
+    const component = loadedScreen(this.tabs[i].root) ?? (await loadScreen(this.tabs[i].root))[0];
+    if (this.roots()[i]) return;
+    this.roots.update((r) => r.map((x, j) => (j === i ? { component, params: undefined } : x)));
   }
 
   private stackOf(i: number): NavStackDirective | undefined {

@@ -8,26 +8,34 @@ import { AREA_KEY, AreaList, AreaNode, MUNICIPALITIES } from '../area';
  * form ("areaJson" as one JSON array): only the login writes it, always with the shipped table.
  */
 let loaded: Promise<AreaList | undefined> | undefined;
+/** The table once its read has ended, so a list opened later draws it in its first pass. */
+let ready: AreaList | undefined;
 
 export function readTable(storage: AppStorage): Promise<AreaList | undefined> {
-  loaded ??= storage.get<AreaNode[]>(AREA_KEY).then(
-    (stored) => {
-      // nothing stored yet (before the first login): ask again at the next opening
-      if (!Array.isArray(stored) || !stored.length) loaded = undefined;
-      return Array.isArray(stored) ? new AreaList(stored).indexed() : undefined;
-    },
-    (e) => {
-      loaded = undefined;
-      console.error('area table could not be read', e);
-      return undefined;
-    },
-  );
+  if (!loaded) {
+    const reading: Promise<AreaList | undefined> = storage.get<AreaNode[]>(AREA_KEY).then(
+      (stored) => {
+        // nothing stored yet (before the first login): ask again at the next opening
+        if (!Array.isArray(stored) || !stored.length) loaded = undefined;
+        const table = Array.isArray(stored) ? new AreaList(stored).indexed() : undefined;
+        if (loaded === reading && table) ready = table;
+        return table;
+      },
+      (e) => {
+        loaded = undefined;
+        console.error('area table could not be read', e);
+        return undefined;
+      },
+    );
+    loaded = reading;
+  }
   return loaded;
 }
 
 /** Forgets the table read (tests, and a store that was cleared). */
 export function forgetAreaTable(): void {
   loaded = undefined;
+  ready = undefined;
 }
 
 /** What a list needs of the field that opened it. */
@@ -79,7 +87,7 @@ export class CityPickerContentComponent implements OnInit {
   readonly municipalities = MUNICIPALITIES;
 
   async ngOnInit(): Promise<void> {
-    const table = await readTable(this.storage);
+    const table = ready ?? (await readTable(this.storage));
     // without a table the body stays empty and the list can only be closed
     if (!table) return;
     this.areaJsonArray = table.all;

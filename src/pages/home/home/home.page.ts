@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
-import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
@@ -84,10 +83,9 @@ const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPag
     .news-pic { display: block; width: 100%; aspect-ratio: 69 / 28; object-fit: cover; border-radius: 4px; background: #eef2f8; }
   `,
 })
-export class HomePage implements OnInit {
+export class HomePage {
   readonly helperService = inject(HelperService);
   private readonly config = inject(AppConfig);
-  private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
   private readonly report = inject(PositionReport);
   private readonly browser = inject(InAppBrowser);
@@ -109,13 +107,17 @@ export class HomePage implements OnInit {
     waitMs: this.config.scrollWaitTime,
   });
 
-  ngOnInit(): void {
+  /**
+   * Asked for as the screen is made: the read of the session header then comes before the work of
+   * drawing the frame and this screen, which a start in ngOnInit would wait behind.
+   */
+  constructor() {
     void this.initPage();
   }
 
   async initPage(): Promise<void> {
     try {
-      await this.storage.get('token');
+      // the session header the lists go with; one read, so the news are asked early in the frame's build
       await this.helperService.getOptionss();
     } catch {
       // without a session the requests go with the options as they stand

@@ -158,8 +158,11 @@ export class FullTransportPage implements OnInit {
     void read('affordType', (d) => this.affordType.set(d));
     void read('transType', (d) => this.transType.set(d));
     void read('commodityType', (d) => this.goodsType.set(d));
-    void this.queryCarSize();
-    this.queryDefaultAddress();
+    // asked for once the form is drawn: their answers fill nothing the first drawing shows
+    setTimeout(() => {
+      void this.queryCarSize();
+      this.queryDefaultAddress();
+    });
   }
 
   backState(v?: unknown): boolean {

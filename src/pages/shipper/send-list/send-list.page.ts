@@ -145,11 +145,21 @@ export class SendListPage implements OnInit {
     waitMs: this.config.scrollWaitTime,
   });
 
-  /** Read as soon as the screen is made, so the first page is asked for without waiting on the store later. */
-  private readonly storedDict = this.storage.get<Record<string, string>>('orderType').catch(() => null);
+  /**
+   * Read as soon as the screen is made, and the first page asked for right on it: that turn comes
+   * before the work of drawing the screen's parts, which a read started later would wait behind.
+   * The inputs are set by then (they are given before the screen is first checked).
+   */
+  private readonly first = this.storage
+    .get<Record<string, string>>('orderType')
+    .catch(() => null)
+    .then((dict) => this.start(dict));
 
   async ngOnInit(): Promise<void> {
-    const dict = await this.storedDict;
+    await this.first;
+  }
+
+  private start(dict: Record<string, string> | null): Promise<unknown> {
     const d = dict && typeof dict === 'object' ? dict : {};
     this.dict = d;
     this.paramsHisArray = Object.keys(d);
@@ -159,7 +169,7 @@ export class SendListPage implements OnInit {
     const first = this.list.load();
     this.orderTypeObj.set({ ...d, all: '请选择' });
     this.orderTypeKeys.set([...Object.keys(d).filter((k) => k !== 'all'), 'all']);
-    await first;
+    return first;
   }
 
   ionViewDidEnter(): void {

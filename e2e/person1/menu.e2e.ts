@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, backKey, front, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, backKey, front, expectToast, until, DEMO } from '../support';
 import { personTab, settled } from './steps';
 import { pointsOf } from '../../platform-sim/points';
 
@@ -78,8 +78,7 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       else await front(page).locator('ion-back-button').click();
       await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor({ state: 'detached' });
       // coming back asks for the points again
-      for (let k = 0; k < 200 && app.sim.log.filter((r) => r.path === '/api/user/get').length === before; k++) await new Promise((r) => setTimeout(r, 50));
-      assert.ok(app.sim.log.filter((r) => r.path === '/api/user/get').length > before, `points asked again after ${key}`);
+      await until(() => app.sim.log.filter((r) => r.path === '/api/user/get').length > before, `points asked again after ${key}`);
     }
   } finally {
     await app.close();

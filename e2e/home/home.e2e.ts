@@ -49,10 +49,12 @@ test('home: banners open the browser or the viewer, news pages to its end once, 
 
     // 23 articles: two more pages, then "没有更多数据" once
     const rows = () => home.locator('.news').count();
+    // scrolled to the end, the list asks for the next page; scroll again until its rows are drawn
     const scrollUntil = async (n: number) => {
-      for (let i = 0; i < 20 && (await rows()) < n; i++) {
+      const end = Date.now() + 30_000;
+      while ((await rows()) < n && Date.now() < end) {
         await home.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
-        await page.waitForTimeout(500);
+        await page.waitForFunction((k) => document.querySelectorAll('ion-tab:not(.tab-hidden) page-home .news').length >= k, n, { timeout: 1000 }).catch(() => undefined);
       }
       assert.equal(await rows(), n);
     };

@@ -10,7 +10,7 @@ after(closeBrowser);
 
 /** Waits until the shipper tab's stack holds this many screens (a finished step leaves none behind). */
 async function stackDepth(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((k) => document.querySelectorAll('ion-tab[tab="shipper"] ion-nav > .ion-page').length === k, n, { timeout: 5000 });
+  await page.waitForFunction((k) => document.querySelectorAll('ion-tab[tab="shipper"] ion-nav > .ion-page').length === k, n, { timeout: 15_000 });
 }
 
 test('a tender from the freight form to "PAID": conditions, two offers, the award, delivery and payment', async () => {

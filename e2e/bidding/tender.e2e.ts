@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, expectToast, front, DEMO } from '../support';
-import { openForm, form, fillGoods, fillVehicle, openChooser, chooseEntry, setPrice } from '../shipper-publish/steps';
+import { openForm, form, fillWholeForm } from '../shipper-publish/steps';
 import { PNG, alertButton, backToTabRoot } from '../driver/steps';
 import { choose, shot, offer, offered, onScreen, openBidList, openTenders, pullToRefresh } from './steps';
 
@@ -22,11 +22,7 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
 
     // the shipper publishes a full-truck-load order and confirms it for bidding
     await openForm(shipper, DEMO.shipper, '整车-发货');
-    await fillGoods(shipper, { name: '竞价测试砖', weight: '9000', volume: '15' });
-    await fillVehicle(shipper, '10', ['9.6']);
-    await chooseEntry(shipper, await openChooser(shipper, 'pickUp'), '潞华街道长兴路18号仓库', 'pickUp');
-    await chooseEntry(shipper, await openChooser(shipper, 'deliver'), '酒仙桥路10号院2号楼', 'deliver');
-    await setPrice(shipper, '3300');
+    await fillWholeForm(shipper, '3300', { name: '竞价测试砖', weight: '9000', volume: '15' }, ['9.6']);
     await form(shipper).locator('.save').click();
     await expectToast(shipper, '保存订单成功');
     const confirm = shipper.locator('confirm-order');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, login, selectTab, expectToast, DEMO } from '../support';
 import { steps } from '../../platform-sim/server';
-import { openForm, form, fillGoods, fillVehicle, openChooser, chooseEntry, setPrice } from '../shipper-publish/steps';
+import { openForm, form, fillWholeForm } from '../shipper-publish/steps';
 import { PNG, alertButton, backToTabRoot, freightOrder, onScreen, pullToRefresh } from './steps';
 
 after(closeBrowser);
@@ -42,11 +42,7 @@ test('a full-truck-load order from the freight form to "PAID", shipper and drive
 
     // the shipper publishes through the freight form and confirms it for the online-payment market
     await openForm(shipper, DEMO.shipper, '整车-发货');
-    await fillGoods(shipper, { name: '大道测试煤', weight: '8000', volume: '12' });
-    await fillVehicle(shipper, '10', ['6.8']);
-    await chooseEntry(shipper, await openChooser(shipper, 'pickUp'), '潞华街道长兴路18号仓库', 'pickUp');
-    await chooseEntry(shipper, await openChooser(shipper, 'deliver'), '酒仙桥路10号院2号楼', 'deliver');
-    await setPrice(shipper, '3186');
+    await fillWholeForm(shipper, '3186', { name: '大道测试煤', weight: '8000', volume: '12' }, ['6.8']);
     await form(shipper).locator('.save').click();
     await expectToast(shipper, '保存订单成功');
     const confirm = shipper.locator('confirm-order');

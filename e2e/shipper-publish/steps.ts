@@ -118,10 +118,10 @@ export async function addPhoto(page: Page, slot: 'photo1' | 'photo2' | 'photo3')
   await closeCard(page);
 }
 
-/** A form ready to save: goods, vehicle with two lengths, both addresses from the book, a total. */
-export async function fillWholeForm(page: Page, total = '3000'): Promise<void> {
-  await fillGoods(page, { name: '钢材', weight: '8000', volume: '12' });
-  await fillVehicle(page, '10', ['4.2', '6.8']);
+/** A form ready to save: goods, a 10 t vehicle with its lengths, both addresses from the book, a total. */
+export async function fillWholeForm(page: Page, total = '3000', goods = { name: '钢材', weight: '8000', volume: '12' }, lengths = ['4.2', '6.8']): Promise<void> {
+  await fillGoods(page, goods);
+  await fillVehicle(page, '10', lengths);
   await chooseEntry(page, await openChooser(page, 'pickUp'), '潞华街道长兴路18号仓库', 'pickUp');
   await chooseEntry(page, await openChooser(page, 'deliver'), '酒仙桥路10号院2号楼', 'deliver');
   await setPrice(page, total);

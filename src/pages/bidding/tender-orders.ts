@@ -14,8 +14,8 @@ import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
 import { NavStack } from '../../app/navigation';
 import { PagedList } from '../../services/paged-list';
-import { AreaFilters, ChosenArea } from '../../services/area-filters';
-import { ApiResponse } from '../../services/api';
+import { AreaFilters } from '../../services/area-filters';
+import { AreaFilteredList } from '../../services/area-list';
 import { getDateDiffText } from '../../widgets/pipes/date-diff';
 import type { Order } from '../driver/order-view';
 import { BidBadge, TENDER, bidStatus, routeText } from './tender';
@@ -37,7 +37,7 @@ export const TENDER_LIST_IMPORTS = [IonContent, IonIcon, IonRefresher, IonRefres
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()
-export abstract class TenderOrderList implements OnInit {
+export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> implements OnInit {
   protected readonly helperService = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly nav = inject(NavStack);
@@ -79,28 +79,6 @@ export abstract class TenderOrderList implements OnInit {
 
   ngOnInit(): void {
     void this.initPage();
-  }
-
-  initPage(): Promise<ApiResponse | undefined> {
-    return this.list.load();
-  }
-
-  /** Pull-to-refresh: drops both area filters and reloads page 0. */
-  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
-    this.areas.clear();
-    return this.list.refresh(ev);
-  }
-
-  doInfinite(ev?: unknown): Promise<void> {
-    return this.list.next(ev);
-  }
-
-  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    return this.areas.setOrigin(a) ? this.list.load() : undefined;
-  }
-
-  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    return this.areas.setDest(a) ? this.list.load() : undefined;
   }
 
   abstract goDetail(e: TenderEntry): Promise<void>;

@@ -4,11 +4,11 @@ import { AppConfig } from '../../app/app-config';
 import { AppStorage } from '../../services/storage.service';
 import { NavStack } from '../../app/navigation';
 import { PagedList } from '../../services/paged-list';
-import { ApiResponse } from '../../services/api';
 import { Busy } from '../../services/busy';
 import { readOrder } from '../../services/order-read';
 import { Order, areaShort, areaText } from './order-view';
 import { AreaFilters, ChosenArea } from '../../services/area-filters';
+import { AreaFilteredList } from '../../services/area-list';
 
 export type { ChosenArea };
 
@@ -27,7 +27,7 @@ export interface MarketEntry {
 }
 
 /** What both market lists share: the area filters, the paging and the opening of an entry. */
-export abstract class MarketList {
+export abstract class MarketList extends AreaFilteredList<MarketEntry> {
   protected readonly helperService = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly storage = inject(AppStorage);
@@ -78,28 +78,6 @@ export abstract class MarketList {
       originShort: areaShort(o.originArea, this.shortKey, o['originAddress']),
       destShort: areaShort(o.destArea, this.shortKey, o['destAddress']),
     };
-  }
-
-  initPage(): Promise<ApiResponse | undefined> {
-    return this.list.load();
-  }
-
-  /** Pull-to-refresh: drops both area filters and reloads page 0. */
-  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
-    this.areas.clear();
-    return this.list.refresh(ev);
-  }
-
-  doInfinite(ev?: unknown): Promise<void> {
-    return this.list.next(ev);
-  }
-
-  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    return this.areas.setOrigin(a) ? this.list.load() : undefined;
-  }
-
-  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
-    return this.areas.setDest(a) ? this.list.load() : undefined;
   }
 
   /** Fetches the order afresh, so the detail shows what the server holds now; one opening at a time. */

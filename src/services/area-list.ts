@@ -1,0 +1,31 @@
+import { ApiResponse } from './api';
+import { AreaFilters, ChosenArea } from './area-filters';
+import { PagedList } from './paged-list';
+
+/** The screen operations of a paged list filtered by origin and destination area. */
+export abstract class AreaFilteredList<T> {
+  abstract readonly areas: AreaFilters;
+  abstract readonly list: PagedList<T>;
+
+  initPage(): Promise<ApiResponse | undefined> {
+    return this.list.load();
+  }
+
+  /** Pull-to-refresh: drops both area filters and reloads page 0. */
+  doRefresh(ev?: unknown): Promise<ApiResponse | undefined> {
+    this.areas.clear();
+    return this.list.refresh(ev);
+  }
+
+  doInfinite(ev?: unknown): Promise<void> {
+    return this.list.next(ev);
+  }
+
+  onChangeAddressOrigin(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setOrigin(a) ? this.list.load() : undefined;
+  }
+
+  onChangeAddressDest(a: ChosenArea | null | undefined): Promise<ApiResponse | undefined> | undefined {
+    return this.areas.setDest(a) ? this.list.load() : undefined;
+  }
+}

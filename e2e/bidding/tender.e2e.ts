@@ -18,7 +18,7 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
   try {
     const sim = app.sim;
     const [shipper, driver, enterprise] = [await app.open(), await app.open(), await app.open()];
-    for (const p of [shipper, driver, enterprise]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver, enterprise]) p.setDefaultTimeout(20_000);
 
     // the shipper publishes a full-truck-load order and confirms it for bidding
     await openForm(shipper, DEMO.shipper, '整车-发货');

@@ -32,8 +32,9 @@ const work = mkdtempSync(join(tmpdir(), 'e2e-'));
 function run(list, concurrency, tag) {
   const out = join(work, `${tag}.jsonl`);
   const args = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', '--test-reporter-destination=stdout', `--test-reporter=${reporter}`, `--test-reporter-destination=${out}`,
-    // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file
-    '--test-timeout=600000', ...list];
+    // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file,
+    // which on a loaded machine takes well over ten minutes; each case has its own shorter limit
+    '--test-timeout=1800000', ...list];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { stdio: 'inherit' });
     child.on('exit', (code) => {

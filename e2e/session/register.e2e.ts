@@ -87,11 +87,12 @@ test('registration: phone check, SMS countdown, code check, consent, back to log
     await page.clock.runFor(2900);
     assert.equal(await page.locator('page-login').count(), 0);
     await page.clock.runFor(200);
-    await step(page, page.locator('page-login'));
+    // the move is made; the screens' own timers run freely again
+    await page.clock.resume();
+    await page.locator('page-login').waitFor();
     const reg = app.sim.log.find((r) => r.path === '/api/user/app/registry')!;
     assert.deepEqual(reg.body, { telephone: phone, nickName: '王小二', password: 'newuser_1', authCode: code });
 
-    await page.clock.resume();
     await field(page, 'username').fill(phone);
     await field(page, 'password').fill('newuser_1');
     await page.getByText('登 录', { exact: true }).click();

@@ -71,6 +71,8 @@ test('help-me-send: both defaults marked, a take time, the computed fee overwrit
 
     // the platform's fee fills "支付费用:"; the shipper overwrites it
     const c = await onScreen(shipper, 'shipper', '订单确认');
+    // the computed fee arrives after the screen is drawn
+    await c.locator('.reference', { hasText: /\d/ }).waitFor();
     const reference = (await c.locator('.reference').innerText()).trim();
     assert.match(reference, /^\d+(\.\d+)?$/);
     const fee = c.locator('ion-input[name="remuneration"] input');

@@ -5,6 +5,7 @@ export const personScreens = {
   PersonSettingModal: () => import('./person-setting/person-setting.modal').then((m) => m.PersonSettingModal),
   SystemConfigPage: () => import('./system-config/system-config.page').then((m) => m.SystemConfigPage),
   PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
+  AuthPage: () => import('./auth/auth.page').then((m) => m.AuthPage),
   PersonShipperAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonShipperAuthPage),
   PersonDriverAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.PersonDriverAuthPage),
   ShipperCompanyAuthPage: () => import('./auth-form/auth-forms.pages').then((m) => m.ShipperCompanyAuthPage),

@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
@@ -14,8 +10,7 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { AUTH_FORMS, AuthTypeView, RegistryItem, authHint, authTypeView } from './registry';
-
-addIcons({ 'information-circle-outline': informationCircleOutline });
+import { RegistryEntryComponent } from './registry-entry.component';
 
 /** An entry and how it shows; the server's record itself is kept as it came. */
 export interface RegistryRow {
@@ -27,7 +22,7 @@ export interface RegistryRow {
 @Component({
   selector: 'page-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonButton, IonIcon, IonSpinner, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonList, IonItem, IonSpinner, AppHeaderComponent, EmptyListComponent, RegistryEntryComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './person.page.html',

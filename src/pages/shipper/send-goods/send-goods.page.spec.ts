@@ -160,6 +160,24 @@ describe('SendGoodsPage', () => {
   });
 
   it.each([
+    ['the same area', '140105', 1],
+    ['another area', '140402', 2],
+  ])('a chosen receiver edited in the chooser is shown and sent as edited (%s: fee asked %i times)', async (_n, outCode, fees) => {
+    env.backend.on('/api/order/ex/create', { code: '500', msg: 'no' });
+    const { c, f, el } = await open();
+    await fill(c);
+    const edited = { ...receiver, linker: '李四新', address: '8号院3栋', area: { outCode } };
+    env.backend.set('/api/user/app/link/query', (b: any) => ({ code: '200', data: String(b.id) === '22' ? [edited] : String(b.id) === '11' ? [sender] : [] }));
+    await c.gotoList(2);
+    f.detectChanges();
+    expect(el.querySelector('.receiver')!.textContent).toContain('李四新');
+    expect(el.querySelector('.receiver .addr')!.textContent).toBe('长风街 8号院3栋');
+    expect(env.backend.sent('/api/order/ex/price/compute')).toHaveLength(fees);
+    await c.confirm();
+    expect(env.backend.last('/api/order/ex/create')!.body).toMatchObject({ linker: '李四新', destAddr: '8号院3栋', destAreaCode: outCode });
+  });
+
+  it.each([
     [1, '未知'], ['2', '家'], [3, '公司'], ['4', '常用地'], ['', ''], [5, ''], [null, ''],
   ])('tag %j reads %j', (t, name) => expect(addrTagName(t)).toBe(name));
 });

@@ -203,7 +203,10 @@ export class SendGoodsPage implements OnInit {
     if (!empty(this.defaultPickUpAddressIdValid)) await this.validIdExist(this.defaultPickUpAddressIdValid, 2);
   }
 
-  /** A chosen contact deleted in the chooser is let go, so the side asks for a new choice. */
+  /**
+   * A chosen contact deleted in the chooser is let go, so the side asks for a new choice; one edited
+   * there is shown (and sent) as it now reads.
+   */
   async validIdExist(id: unknown, side: 1 | 2): Promise<void> {
     let r: ApiResponse;
     try {
@@ -216,7 +219,11 @@ export class SendGoodsPage implements OnInit {
       void this.helper.presentToast('查询常用地址失败');
       return;
     }
-    if (Array.isArray(r.data) && r.data.length) return;
+    if (Array.isArray(r.data) && r.data.length) {
+      const l = r.data[0];
+      if (l && typeof l === 'object' && !Array.isArray(l)) await this.takeEdited(l, side);
+      return;
+    }
     if (side === 1) {
       this.isDeliverShowLink.set(false);
       this.linkDeliverObj.set({});
@@ -228,6 +235,22 @@ export class SendGoodsPage implements OnInit {
       this.destAreaCode = '';
       this.defaultPickUpAddressIdValid = '';
     }
+  }
+
+  private async takeEdited(l: UserLink, side: 1 | 2): Promise<void> {
+    const code = l['area']?.outCode ?? '';
+    let moved: boolean;
+    if (side === 1) {
+      this.linkDeliverObj.set(l);
+      moved = code !== this.originAreaCode;
+      this.originAreaCode = code;
+    } else {
+      this.linkPickUpObj.set(l);
+      moved = code !== this.destAreaCode;
+      this.destAreaCode = code;
+    }
+    // the fee follows the areas
+    if (moved) await this.priceComputer();
   }
 
   async priceComputer(): Promise<void> {

@@ -84,7 +84,8 @@ if (failedFiles.length) {
   const flaky = first.tests.filter((t) => !t.ok && !t.suite && t.failureType !== 'subtestsFailed' && (passedAgain.has(key(t)) || (t.name === t.file && cleanAgain.has(t.file))));
   const s = summary(last);
   console.log('');
-  for (const t of flaky) console.log(`flaky: ${rel(t.file)} › ${t.name}`);
+  const shown = (t) => (t.name === t.file ? `(the whole file${t.failureType === 'testTimeoutFailure' ? ', timed out' : ''})` : t.name);
+  for (const t of flaky) console.log(`flaky: ${rel(t.file)} › ${shown(t)}`);
   console.log(`ℹ walks counted by their last run (${failedFiles.length} file(s) tried twice, ${flaky.length} test(s) passed only on the second try)`);
   for (const [k, v] of Object.entries(s)) console.log(`ℹ ${k} ${v}`);
   code = s.fail || s.cancelled || !s.tests || second.code !== 0 ? 1 : 0;

@@ -35,9 +35,17 @@ describe('AddressSelectModal', () => {
     expect(m.pickUp().map((r) => r.destLocation)).toEqual(['山西省-长治市-潞城市', '北京市-北京市']);
   });
 
-  it('a failed query shows "查询常用地址失败"', async () => {
-    await open('pickUp', '', { code: '500', msg: 'x' });
+  it.each([
+    [{ code: '500', msg: 'x' }],
+    [{ code: '200', data: null }],
+    [{ code: '200', data: 'x' }],
+  ])('a query answered %j shows "查询常用地址失败" and keeps the list shown', async (answer) => {
+    const m = await open('pickUp', '');
+    env.backend.set('/api/user/app/address/query', answer);
+    await m.queryAddressInfo('pickUp');
+    await settle();
     expect(env.toasts.messages).toEqual(['查询常用地址失败']);
+    expect(m.pickUp().map((r) => r.entry.id)).toEqual([11, 12]);
   });
 
   it.each([

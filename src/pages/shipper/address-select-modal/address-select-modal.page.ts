@@ -112,13 +112,13 @@ export class AddressSelectModal implements OnInit {
   async queryAddressInfo(side: Side): Promise<void> {
     try {
       const r = await this.helper.post<UserAddress[]>(this.queryUrl, { type: sideType(side) });
-      if (!isOk(r)) {
+      // "200" without the list is as much a failed query as a refusal: the list shown stays
+      if (!isOk(r) || !Array.isArray(r.data)) {
         void this.helper.presentToast('查询常用地址失败');
         return;
       }
       const held = this.heldId();
-      const list = Array.isArray(r.data) ? r.data : [];
-      this.pickUp.set(list.map((entry) => ({ entry, isSelected: sameId(entry.id, held), destLocation: this.areaText(entry) })));
+      this.pickUp.set(r.data.map((entry) => ({ entry, isSelected: sameId(entry.id, held), destLocation: this.areaText(entry) })));
     } catch {
       void this.helper.netError();
     } finally {

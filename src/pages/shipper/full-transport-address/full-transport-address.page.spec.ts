@@ -72,6 +72,24 @@ describe('FullTransportAddressPage', () => {
     expect(env.backend.last('/api/user/app/address/queryPage')!.body.page).toBe(0);
   });
 
+  it.each([
+    [{ code: '500', msg: '地址已被订单使用' }, '地址已被订单使用'],
+    [{ code: '400' }, '网络请求失败,请确保你的网络环境正常'],
+    ['network-error', '网络请求失败,请确保你的网络环境正常'],
+  ])('a delete answered %j is told and the list stays', async (answer, text) => {
+    const p = await make();
+    env.backend.on('/api/user/app/address/delete', answer as any);
+    const reads = env.backend.sent('/api/user/app/address/queryPage').length;
+    const done = p.delAddress(A1 as any);
+    await settle();
+    await env.alerts.tap('确定');
+    await done;
+    await settle();
+    expect(env.toasts.messages).toEqual([text]);
+    expect(env.backend.sent('/api/user/app/address/queryPage').length).toBe(reads);
+    expect(p.list.items()).toHaveLength(2);
+  });
+
   it('"取消" deletes nothing', async () => {
     const p = await make();
     const done = p.delAddress(A1 as any);

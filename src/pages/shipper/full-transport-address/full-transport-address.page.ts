@@ -7,15 +7,20 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { Dialogs } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { UserAddress } from './user-address';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+
+addIcons({ locationOutline });
 
 interface Row {
   entry: UserAddress;
@@ -27,7 +32,7 @@ interface Row {
 @Component({
   selector: 'page-fulltransport-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonButton, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -49,7 +54,7 @@ interface Row {
       </ion-refresher>
       @for (r of list.items(); track r.entry.id) {
         <div class="address-item">
-          <div class="item-head">📍 <span class="linker">{{ r.entry.linker }}</span> @if (r.tag) { <span class="tag">{{ r.tag }}</span> }</div>
+          <div class="item-head"><ion-icon name="location-outline" aria-hidden="true" /> <span class="linker">{{ r.entry.linker }}</span> @if (r.tag) { <span class="tag">{{ r.tag }}</span> }</div>
           <div class="line">联系电话：{{ r.entry.telephone }}</div>
           <div class="line area">联系地址：{{ r.areaText }}</div>
           <div class="line">详细地址：{{ r.entry.destAddress }}</div>
@@ -68,9 +73,10 @@ interface Row {
   styles: `
     .filter { background: #fff; padding: 4px 12px; border-bottom: 1px solid #eee; }
     .filter-line { display: flex; align-items: center; gap: 8px; }
-    .filter-label { color: #666; }
+    .filter-label { color: #666; white-space: nowrap; }
     .address-item { background: #fff; margin: 8px 0; padding: 8px 12px; }
     .item-head { font-weight: 600; padding-bottom: 4px; }
+    .item-head ion-icon { color: var(--ion-color-primary); vertical-align: -2px; }
     .tag { font-size: 11px; font-weight: normal; color: var(--ion-color-primary); border: 1px solid var(--ion-color-primary); border-radius: 3px; padding: 0 4px; margin-left: 6px; }
     .line { font-size: 13px; color: #555; padding: 2px 0; }
     .buttons { text-align: right; }
@@ -142,7 +148,11 @@ export class FullTransportAddressPage implements OnInit {
     await this.busy.run(async () => {
       try {
         const r = await this.helper.post(this.deleteUrl, { id: entry.id });
-        if (!isOk(r)) return;
+        // a refused delete is told: the entry stays, and the user should know why
+        if (!isOk(r)) {
+          void this.helper.presentToast(failureText(r));
+          return;
+        }
         void this.helper.presentToast('删除成功');
         await this.initPage();
       } catch {

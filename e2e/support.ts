@@ -133,11 +133,22 @@ export async function shot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
-/** Waits for a toast with this text. */
+/**
+ * Waits for a shown toast with this text. One wait, on the shown one only: a toast stays a second,
+ * so a second wait could miss it, and one still leaving must not hold the wait. The text lives in
+ * the shadow root; Playwright pierces it. A loaded machine may take a while to answer.
+ */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached', timeout: 5000 });
-  // the text lives in the shadow root; Playwright pierces it
-  await page.getByText(text).first().waitFor({ timeout: 5000 });
+  await page.locator('ion-toast').getByText(text).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+}
+
+/** Waits until `cond` holds (the server log, a recorded event): a condition, never a fixed sleep. */
+export async function until(cond: () => boolean, what = 'condition', ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /**

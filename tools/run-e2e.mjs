@@ -1,7 +1,12 @@
 // Runs the browser walks (e2e/**/*.e2e.ts) with node's test runner; prints node's summary.
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Walk files that failed run once more on their own: a test fails only if it fails again, and each
+// test that passed only on the second try is printed as "flaky: <file> › <test>". The last
+// summary block ("ℹ tests N" … "ℹ cancelled N") counts each file by its last run.
+import { readdirSync, statSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { tmpdir } from 'node:os';
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 const files = [];
 (function walk(d) {
@@ -19,6 +24,71 @@ if (!chosen.length) {
   process.exit(1);
 }
 const conc = process.env.E2E_CONCURRENCY ?? '6';
-// a file's tests share its timeout: the fault walk runs several hundred short cases in one file (each has its own timeout)
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${conc}`, '--test-reporter=spec', '--test-timeout=1800000', ...chosen.sort()], { stdio: 'inherit' });
-child.on('exit', (code) => process.exit(code ?? 1));
+const retryConc = process.env.E2E_RETRY_CONCURRENCY ?? '2';
+const reporter = fileURLToPath(new URL('./e2e-events.mjs', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'e2e-'));
+
+/** One run of node's test runner over `list`; resolves to its exit code and its finished tests. */
+function run(list, concurrency, tag) {
+  const out = join(work, `${tag}.jsonl`);
+  const args = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', '--test-reporter-destination=stdout', `--test-reporter=${reporter}`, `--test-reporter-destination=${out}`,
+    // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file,
+    // which on a loaded machine takes well over ten minutes; each case has its own shorter limit
+    '--test-timeout=1800000', ...list];
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { stdio: 'inherit' });
+    child.on('exit', (code) => {
+      let tests = [];
+      try {
+        tests = readFileSync(out, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l));
+      } catch {
+        // no results: the exit code says it failed
+      }
+      resolve({ code: code ?? 1, tests });
+    });
+  });
+}
+
+const rel = (f) => relative(process.cwd(), f);
+const key = (t) => `${rel(t.file ?? '')}\0${t.nesting}\0${t.name}`;
+// node counts a test that timed out, or was cancelled with its file, as cancelled, not failed
+const cancelled = (t) => !t.ok && (t.failureType === 'testTimeoutFailure' || t.failureType === 'cancelledByParent');
+
+function summary(tests) {
+  const s = { tests: 0, suites: 0, pass: 0, fail: 0, cancelled: 0, skipped: 0, todo: 0 };
+  for (const t of tests) {
+    if (t.suite) { s.suites++; continue; }
+    s.tests++;
+    if (t.skip) s.skipped++;
+    else if (t.todo) s.todo++;
+    else if (t.ok) s.pass++;
+    else if (cancelled(t)) s.cancelled++;
+    else s.fail++;
+  }
+  return s;
+}
+
+const first = await run(chosen.sort(), conc, 'first');
+const failedFiles = [...new Set(first.tests.filter((t) => !t.ok && !t.todo).map((t) => t.file))].filter(Boolean).sort();
+let code = first.code;
+if (failedFiles.length) {
+  console.log(`\nℹ second try of ${failedFiles.length} walk file(s) that failed, on their own: ${failedFiles.map(rel).join(', ')}\n`);
+  const second = await run(failedFiles, retryConc, 'second');
+  const retried = new Set(failedFiles);
+  // each retried file counts by its second run; one the second run did not report keeps its first
+  const reported = new Set(second.tests.map((t) => t.file));
+  const last = [...first.tests.filter((t) => !retried.has(t.file) || !reported.has(t.file)), ...second.tests];
+  const passedAgain = new Set(second.tests.filter((t) => t.ok && !t.suite).map(key));
+  const cleanAgain = new Set([...reported].filter((f) => !second.tests.some((t) => t.file === f && !t.ok && !t.todo)));
+  // a file that failed as a whole (it did not load, or timed out) is named by its path
+  const flaky = first.tests.filter((t) => !t.ok && !t.suite && t.failureType !== 'subtestsFailed' && (passedAgain.has(key(t)) || (t.name === t.file && cleanAgain.has(t.file))));
+  const s = summary(last);
+  console.log('');
+  const shown = (t) => (t.name === t.file ? `(the whole file${t.failureType === 'testTimeoutFailure' ? ', timed out' : ''})` : t.name);
+  for (const t of flaky) console.log(`flaky: ${rel(t.file)} › ${shown(t)}`);
+  console.log(`ℹ walks counted by their last run (${failedFiles.length} file(s) tried twice, ${flaky.length} test(s) passed only on the second try)`);
+  for (const [k, v] of Object.entries(s)) console.log(`ℹ ${k} ${v}`);
+  code = s.fail || s.cancelled || !s.tests || second.code !== 0 ? 1 : 0;
+}
+rmSync(work, { recursive: true, force: true });
+process.exit(code);

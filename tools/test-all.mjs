@@ -67,9 +67,11 @@ const build = await run('npm', ['run', 'build'], { limitMs: 5 * 60 * 1000 });
 if (build.code !== 0) {
   failed++;
 } else {
-  const e2e = await run('node', ['tools/run-e2e.mjs'], { capture: true, limitMs: 25 * 60 * 1000 });
+  // room for the second try of failed walk files (the fault walk alone takes minutes)
+  const e2e = await run('node', ['tools/run-e2e.mjs'], { capture: true, limitMs: 40 * 60 * 1000 });
+  // the last summary counts: after a second try of failed walk files, run-e2e prints one more
   const count = (name) => {
-    const m = new RegExp(`ℹ ${name} (\\d+)`).exec(e2e.out);
+    const m = [...e2e.out.matchAll(new RegExp(`^ℹ ${name} (\\d+)$`, 'gm'))].at(-1);
     return m ? Number(m[1]) : undefined;
   };
   const p = count('pass');

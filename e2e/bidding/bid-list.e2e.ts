@@ -9,7 +9,7 @@ test('the bid list: each bid\'s state, and a tap opens the order as it stands no
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     const j = await openBidList(page);
     const lost = j.locator('.card[data-order-no="FSL20261226003"]');

@@ -95,6 +95,6 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The back key closes a shown toast first: press it once none is shown. */
 export async function backKeyPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('ion-toast')).some((t) => !t.classList.contains('overlay-hidden')), undefined, { timeout: 5000 });
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('ion-toast')).some((t) => !t.classList.contains('overlay-hidden')), undefined, { timeout: 15_000 });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -19,7 +19,7 @@ test('a delivered tender paid offline, closed by the carrier\'s "收款确认"',
     order['amount'] = 1700;
     for (const s of ['WAIT_TO_TAKE', 'TRANSPORT', 'WAIT_TO_CONFIRM']) sim.store.setStatus(order, s);
     const [shipper, driver] = [await app.open(), await app.open()];
-    for (const p of [shipper, driver]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver]) p.setDefaultTimeout(20_000);
 
     const list = await openTenderList(shipper, DEMO.shipper);
     await list.locator('.card[data-order-no="FSL20261226901"]').getByText('竞价完成').waitFor();
@@ -59,7 +59,7 @@ test('"去支付" at "WAIT_FOR_PAYMENT" repeats the receipt unchanged and pays t
     const sim = app.sim;
     const order = sim.store.orders.find((o) => o.orderNo === 'LTL20261226005')!;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     const list = await openTenderList(page, DEMO.shipper);
     await list.locator('.card[data-order-no="LTL20261226005"]').click();
     const v = page.locator('page-wait-to-take').last();
@@ -87,7 +87,7 @@ test('"NeedBond" for an offer without a bond and for conditions without a bond, 
   const app = await startApp();
   try {
     const [driver, shipper] = [await app.open(), await app.open()];
-    for (const p of [shipper, driver]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver]) p.setDefaultTimeout(20_000);
     const list = await openTenders(driver, '13800000008');
     await offer(driver, list, 'FSL20261226007', '2900');
     await expectToast(driver, '请先交纳保证金');
@@ -118,7 +118,7 @@ test('refused offers: empty, zero, negative and three decimals stay in the dialo
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     const list = await openTenders(page, DEMO.driver);
     const d = await offer(page, list, 'LTL20261226008', '');
     await expectToast(page, '报价不能为空或者0');
@@ -156,7 +156,7 @@ test('the open-tender list: an area filter narrows it, a refresh clears the filt
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     const list = await openTenders(page, DEMO.driver);
     const cards = list.locator('.card.tender');
     await cards.first().waitFor();

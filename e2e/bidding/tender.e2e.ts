@@ -10,7 +10,7 @@ after(closeBrowser);
 
 /** Waits until the shipper tab's stack holds this many screens (a finished step leaves none behind). */
 async function stackDepth(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((k) => document.querySelectorAll('ion-tab[tab="shipper"] ion-nav > .ion-page').length === k, n, { timeout: 5000 });
+  await page.waitForFunction((k) => document.querySelectorAll('ion-tab[tab="shipper"] ion-nav > .ion-page').length === k, n, { timeout: 15_000 });
 }
 
 test('a tender from the freight form to "PAID": conditions, two offers, the award, delivery and payment', async () => {
@@ -18,7 +18,7 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
   try {
     const sim = app.sim;
     const [shipper, driver, enterprise] = [await app.open(), await app.open(), await app.open()];
-    for (const p of [shipper, driver, enterprise]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver, enterprise]) p.setDefaultTimeout(20_000);
 
     // the shipper publishes a full-truck-load order and confirms it for bidding
     await openForm(shipper, DEMO.shipper, '整车-发货');

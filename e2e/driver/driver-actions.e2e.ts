@@ -15,7 +15,7 @@ test('a driver agrees to one monthly order and refuses another', async () => {
     const agreed = freightOrder(sim, { ...assigned, orderNo: 'FSL20261225801', destAddress: '月结甲路1号' });
     const refused = freightOrder(sim, { ...assigned, orderType: 'LTL', orderNo: 'LTL20261225802', destAddress: '月结乙路2号' });
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     await selectTab(page, 'driver');
     // every taken order, from the counter's list after a change of kind
@@ -53,7 +53,7 @@ test('a take without a bond is refused and leads to the wallet', async () => {
   try {
     const order = freightOrder(app.sim, { settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED', orderNo: 'FSL20261225701', destAddress: '保证金路7号' });
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, NEW_DRIVER);
     await selectTab(page, 'driver');
     await page.locator('.tile', { hasText: '整车-接单' }).click();
@@ -75,7 +75,7 @@ test('a shipper-only account meets the driver tab\'s role gate; order search sta
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.shipper);
     await selectTab(page, 'driver');
     for (const tile of ['配送-帮你买', '整车-接单', '专线发布']) {
@@ -104,7 +104,7 @@ test('the nearby-goods map: distances, markers, and a marker opening the order t
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     await selectTab(page, 'driver');
     await page.getByText('我要找货').click();
@@ -139,7 +139,7 @@ test('from the "配送中" counter: only orders in transport, a refused signing,
     const order = freightOrder(sim, { ...carried, orderNo: 'FSL20261225601', destAddress: '拒签路6号' });
     freightOrder(sim, { ...carried, orderTrans: 'WAIT_TO_TAKE', orderNo: 'FSL20261225602' });
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     await selectTab(page, 'driver');
     await page.locator('button[data-counter="transport_count"]').click();

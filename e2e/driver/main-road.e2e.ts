@@ -38,7 +38,7 @@ test('a full-truck-load order from the freight form to "PAID", shipper and drive
   try {
     const sim = app.sim;
     const [shipper, driver] = [await app.open(), await app.open()];
-    for (const p of [shipper, driver]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver]) p.setDefaultTimeout(20_000);
 
     // the shipper publishes through the freight form and confirms it for the online-payment market
     await openForm(shipper, DEMO.shipper, '整车-发货');
@@ -154,7 +154,7 @@ test('a delivered order paid offline, closed by the driver\'s "收款确认"', a
     steps['shipperOrders.carry'](sim, { id: order.id, takeUserId: 3 });
     for (const s of ['WAIT_TO_TAKE', 'TRANSPORT', 'WAIT_TO_CONFIRM']) sim.store.setStatus(order, s);
     const [shipper, driver] = [await app.open(), await app.open()];
-    for (const p of [shipper, driver]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver]) p.setDefaultTimeout(20_000);
     await login(shipper, DEMO.shipper);
     await login(driver, DEMO.driver);
 

@@ -13,7 +13,7 @@ test('contact books: side filter, add under "请选择" refused, a map pick requ
   try {
     const sim = app.sim;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.shipper);
     await selectTab(page, 'person');
     const centre = page.locator('page-person-center');

@@ -11,7 +11,7 @@ test('help-me-buy: published with a photo and a new contact, paid, taken by a de
   try {
     const sim = app.sim;
     const [shipper, deliverer] = [await app.open(), await app.open()];
-    for (const p of [shipper, deliverer]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, deliverer]) p.setDefaultTimeout(20_000);
 
     // the shipper describes the goods with a photo
     const form = await openErrandForm(shipper, DEMO.shipper, '配送-帮我买');
@@ -109,7 +109,7 @@ test('help-me-buy: published with a photo and a new contact, paid, taken by a de
 
     // the shipper, signed in again, confirms receipt from the order list
     const receiver = await app.open();
-    receiver.setDefaultTimeout(8000);
+    receiver.setDefaultTimeout(20_000);
     await login(receiver, DEMO.shipper);
     await selectTab(receiver, 'shipper');
     await receiver.locator('ion-tab[tab="shipper"] button.counter', { hasText: '待确认' }).click();

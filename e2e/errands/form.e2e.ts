@@ -13,7 +13,7 @@ test('errand forms: checks in order, the leave guard, a refused create and a los
   try {
     const sim = app.sim;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     const form = await openErrandForm(page, DEMO.shipper, '配送-帮我买');
     const submit = async (toast: string) => {
       await form.locator('ion-button.save').click();

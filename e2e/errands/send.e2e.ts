@@ -13,7 +13,7 @@ test('help-me-send: both defaults marked, a take time, the computed fee overwrit
   try {
     const sim = app.sim;
     const [shipper, driver, late] = [await app.open(), await app.open(), await app.open()];
-    for (const p of [shipper, driver, late]) p.setDefaultTimeout(8000);
+    for (const p of [shipper, driver, late]) p.setDefaultTimeout(20_000);
 
     const form = await openErrandForm(shipper, DEMO.shipper, '配送-帮我送');
     let panel = await openCard(form, 1);

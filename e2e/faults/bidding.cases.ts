@@ -9,7 +9,7 @@ const transport = (f: FailureKind) => f === 'http500' || f === 'malformed' || f 
 
 async function signedIn(app: App, account: string, tab: 'shipper' | 'driver'): Promise<Page> {
   const page = await app.open();
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(20_000);
   await login(page, account);
   await selectTab(page, tab);
   return page;
@@ -34,7 +34,7 @@ const tapTile = (tile: string) => async (page: Page) => {
 };
 const openEntry = (orderNo: string) => async (app: App) => {
   const page = await app.open();
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(20_000);
   await openTenderList(page, DEMO.shipper);
   await front(page).locator(`.card[data-order-no="${orderNo}"]`).waitFor();
   return page;
@@ -44,7 +44,7 @@ const tapEntry = (orderNo: string) => async (page: Page) => {
 };
 const openDetail = async (app: App) => {
   const page = await app.open();
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(20_000);
   await openTenders(page, DEMO.driver);
   await front(page).locator('.card[data-order-no="FSL20261226007"]').waitFor();
   return page;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { App } from '../support';
-import { DEMO, expectToast, front, login, selectTab } from '../support';
+import { DEMO, expectToast, front, login, selectTab, until } from '../support';
 import type { FailureKind, FaultCase } from './types';
 import { openEntry, personTab, pickPhoto, settled } from '../person1/steps';
 
@@ -63,7 +63,7 @@ export const cases: FaultCase[] = [
     },
     async expect(page) {
       const seen = boxes.get(page)!;
-      for (let i = 0; i < 100 && !seen.length; i++) await new Promise((r) => setTimeout(r, 100));
+      await until(() => seen.length > 0, 'the message box').catch(() => undefined);
       if (seen[0] !== '上传失败') throw new Error(`message box: ${seen.join(',')}`);
       await page.locator('modal-person-setting .tile img[src="assets/images/boy.png"]').waitFor();
     },

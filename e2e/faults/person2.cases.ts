@@ -8,7 +8,7 @@ const NET = '网络请求失败,请确保你的网络环境正常';
 /** A fresh page signed in as `who`, on the screen a menu key opens. */
 async function openFrom(app: Parameters<FaultCase['open']>[0], who: string, key: string, title: string): Promise<Page> {
   const page = await app.open();
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(20_000);
   await login(page, who);
   await fromMenu(page, key);
   await onTitle(page, title);

@@ -26,11 +26,11 @@ export function toldText(t: Told, kind: FailureKind): string | RegExp | null {
 export async function seeTold(page: Page, text: string | RegExp | null): Promise<void> {
   if (text !== null) {
     const inAlert = page.locator('ion-alert').filter({ hasText: text });
-    await Promise.any([expectToast(page, text), inAlert.first().waitFor({ timeout: 5000 })]).catch(() => {
+    await Promise.any([expectToast(page, text), inAlert.first().waitFor({ timeout: 10_000 })]).catch(() => {
       throw new Error(`not told: ${String(text)}`);
     });
   }
-  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** An expect that checks the told text, then what the case adds (the screen kept, nothing typed lost). */

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
-import { startApp, closeBrowser, login, selectTab, front, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, front, until, DEMO } from '../support';
 import { freightOrder } from '../driver/steps';
 
 after(closeBrowser);
@@ -45,7 +45,7 @@ test('the album pick goes through a picture-only file input and its bytes reach 
     const c2 = await chooser;
     assert.equal(await c2.element().getAttribute('capture'), 'environment');
     await c2.setFiles({ name: 'truck.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-    for (let i = 0; i < 50 && !uploads.length; i++) await new Promise((r) => setTimeout(r, 100));
+    await until(() => uploads.length > 0, 'the upload');
     assert.equal(uploads.length, 1, 'one upload after the pick, none after the cancel');
     const u = uploads[0];
     assert.match(String(u.headers['content-type']), /^multipart\/form-data; boundary=/);

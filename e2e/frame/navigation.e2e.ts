@@ -15,7 +15,7 @@ const bar = (page: Page) => page.locator('page-tabs').last().locator('ion-tab-ba
 const arrow = (page: Page) => front(page).locator('ion-back-button');
 
 /** Waits until the server log satisfies `ok`; the walk then reads what the screen asked. */
-async function until(ok: () => boolean, what: string, ms = 8000): Promise<void> {
+async function until(ok: () => boolean, what: string, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);

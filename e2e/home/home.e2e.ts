@@ -49,10 +49,12 @@ test('home: banners open the browser or the viewer, news pages to its end once, 
 
     // 23 articles: two more pages, then "没有更多数据" once
     const rows = () => home.locator('.news').count();
+    // scrolled to the end, the list asks for the next page; scroll again until its rows are drawn
     const scrollUntil = async (n: number) => {
-      for (let i = 0; i < 20 && (await rows()) < n; i++) {
+      const end = Date.now() + 30_000;
+      while ((await rows()) < n && Date.now() < end) {
         await home.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
-        await page.waitForTimeout(500);
+        await page.waitForFunction((k) => document.querySelectorAll('ion-tab:not(.tab-hidden) page-home .news').length >= k, n, { timeout: 1000 }).catch(() => undefined);
       }
       assert.equal(await rows(), n);
     };
@@ -75,9 +77,20 @@ test('the position report: one a minute from the first home entry, on in other t
   const app = await startApp();
   try {
     const ctx = await app.browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { longitude: 113.1, latitude: 36.2 } });
+    await ctx.addInitScript(countAnswers, SYNC);
     const page = await ctx.newPage();
     await page.clock.install();
     await page.goto(app.url);
+    // the installed clock still runs on its own: the minute counts from when the timer was set
+    await page.evaluate(() => {
+      const w = window as any;
+      const set = w.setInterval;
+      w.__minuteTimers = [];
+      w.setInterval = function (fn: unknown, ms: number, ...rest: unknown[]) {
+        if (ms === 60_000) w.__minuteTimers.push(Date.now());
+        return set.call(this, fn, ms, ...rest);
+      };
+    });
     await login(page, DEMO.driver);
     const reports = () => app.sim.log.filter((r) => r.path === SYNC);
     // ten entries of the home tab keep one timer
@@ -85,11 +98,13 @@ test('the position report: one a minute from the first home entry, on in other t
       await selectTab(page, 'driver');
       await selectTab(page, 'home');
     }
-    await page.clock.runFor(59_000);
+    const [timers, now] = await page.evaluate(() => [(window as any).__minuteTimers as number[], Date.now()] as const);
+    assert.equal(timers.length, 1);
+    await page.clock.runFor(timers[0] + 59_000 - now);
     assert.equal(reports().length, 0);
     await page.clock.runFor(1_500);
     await waitFor(() => reports().length === 1);
-    await tickDone(page);
+    await tickDone(page, 1);
     const r = reports()[0] as any;
     assert.ok(Math.abs(r.body.pointX - 113.1) < 0.02 && Math.abs(r.body.pointY - 36.2) < 0.02, JSON.stringify(r.body));
     assert.ok(r.headers['x-auth-token']);
@@ -97,7 +112,7 @@ test('the position report: one a minute from the first home entry, on in other t
     await selectTab(page, 'person');
     await page.clock.runFor(60_000);
     await waitFor(() => reports().length === 2);
-    await tickDone(page);
+    await tickDone(page, 2);
     await page.clock.runFor(60_000);
     await waitFor(() => reports().length === 3);
     // signed out: no more reports
@@ -121,13 +136,26 @@ test('the position report: one a minute from the first home entry, on in other t
   }
 });
 
-/** A report the server has seen is done in the page once its answer is back: a tick never overlaps the last one. */
-async function tickDone(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+/** Counts, in the page, the answers of `path` it has received (window.__answers). */
+function countAnswers(path: string): void {
+  const w = window as any;
+  w.__answers = 0;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (new URL(e.name).pathname === path) w.__answers++;
+  }).observe({ type: 'resource' });
 }
 
-async function waitFor(cond: () => boolean, ms = 5000): Promise<void> {
+/**
+ * A report the server has seen is done in the page once its answer is in and read: a tick never
+ * overlaps the last one, so the next minute must not start before.
+ */
+async function tickDone(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => (window as any).__answers >= k, n, { polling: 50 });
+  // the answer's reading and the tick's end take a few more turns of the page's event loop
+  for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+async function waitFor(cond: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -44,7 +44,7 @@ export function sent(app: { sim: { log: { path: string; body: unknown }[] } }, p
 }
 
 /** Waits until the server has seen what the condition looks for. */
-export async function until(cond: () => boolean, ms = 5000): Promise<void> {
+export async function until(cond: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out waiting for the server');

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, selectTab, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, selectTab, expectToast, until, DEMO } from '../support';
 import { personTab, pickPhoto, logout, settled, signInAgain } from './steps';
 
 after(closeBrowser);
@@ -34,7 +34,7 @@ test('an avatar is cropped, uploaded, saved, shown at once and seen again after 
     app.fault({ path: '/api/upload/uploadFiles', httpStatus: 500, times: 1 });
     await dlg.locator('.tile').click();
     await pickPhoto(page);
-    for (let i = 0; i < 50 && !alerts.length; i++) await new Promise((r) => setTimeout(r, 100));
+    await until(() => alerts.length > 0, 'the message box');
     assert.deepEqual(alerts, ['上传失败']);
 
     await dlg.locator('.tile').click();

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, backKey, front, DEMO } from '../support';
+import { startApp, closeBrowser, backKey, front, expectToast, until, DEMO } from '../support';
 import { personTab, settled } from './steps';
 import { pointsOf } from '../../platform-sim/points';
 
@@ -29,9 +29,13 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
     await tab.locator('[data-group="isShow"]').click();
     await tab.locator('[data-key="JoinList"]').waitFor({ state: 'detached' });
     assert.equal(await tab.locator('[data-key="HelpAddress-Buy"]').count(), 1);
+    // a tap is drawn on the next frame: wait for each group's entries before counting
     await tab.locator('[data-group="isShowSendList"]').click();
+    await tab.locator('[data-key="SendList"]').waitFor();
     await tab.locator('[data-group="isShowWarehouse"]').click();
+    await tab.locator('[data-key="MyWareHouse"]').waitFor();
     await tab.locator('[data-group="isShow"]').click();
+    await tab.locator('[data-key="JoinList"]').waitFor();
     assert.equal(await tab.locator('[data-key]').count(), 20);
     await page.screenshot({ path: '/tmp/person1-centre-open.png', fullPage: true });
 
@@ -58,6 +62,8 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       ShareFriend: '我的邀请',
       SystemConfig: '系统设置',
     };
+    // a list the account may not see says so once its answer is in, which may be after the entrance
+    const refusals: Record<string, string> = { JoinList: '数据初始化失败：你没有竞价权限' };
     let i = 0;
     for (const [key, title] of Object.entries(titles)) {
       const before = app.sim.log.filter((r) => r.path === '/api/user/get').length;
@@ -65,14 +71,14 @@ test('the personal centre: user, points, five blocks, groups opening on their ow
       await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor();
       if (title) await front(page).locator('ion-title').filter({ hasText: title }).first().waitFor();
       await settled(page);
-      // a list the account may not see says so; the back key would first close that toast
+      // the back key would first close that toast
+      if (refusals[key]) await expectToast(page, refusals[key]);
       await page.locator('ion-toast').first().waitFor({ state: 'detached' });
       if (i++ % 2) await backKey(page);
       else await front(page).locator('ion-back-button').click();
       await page.locator('ion-tab[tab="person"] ion-nav > .ion-page').nth(1).waitFor({ state: 'detached' });
       // coming back asks for the points again
-      for (let k = 0; k < 50 && app.sim.log.filter((r) => r.path === '/api/user/get').length === before; k++) await new Promise((r) => setTimeout(r, 50));
-      assert.ok(app.sim.log.filter((r) => r.path === '/api/user/get').length > before, `points asked again after ${key}`);
+      await until(() => app.sim.log.filter((r) => r.path === '/api/user/get').length > before, `points asked again after ${key}`);
     }
   } finally {
     await app.close();

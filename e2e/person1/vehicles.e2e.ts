@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, expectToast, backKey, DEMO } from '../support';
+import { startApp, closeBrowser, expectToast, backKey, until, DEMO } from '../support';
 import { personTab, openEntry, settled } from './steps';
 
 after(closeBrowser);
@@ -80,7 +80,7 @@ test('vehicles: the list with the role label, one added, one changed, a refused 
     await settled(page);
     await backKey(page);
     await dlg.waitFor({ state: 'detached' });
-    for (let i = 0; i < 50 && loads() === before; i++) await new Promise((r) => setTimeout(r, 50));
+    await until(() => loads() !== before, 'the list reloaded');
     assert.equal(loads(), before + 1);
     assert.equal(await page.locator('page-car-info-list').count(), 1);
   } finally {

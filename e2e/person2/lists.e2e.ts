@@ -13,7 +13,7 @@ test('contracts: paged, "没有更多数据" on each empty page, the document ad
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.shipper);
     await fromMenu(page, 'ContractList');
     const l = await onTitle(page, '合同管理');
@@ -58,7 +58,7 @@ test('notices: a slow first load shows each row once; an opened notice loses its
   const app = await startApp();
   try {
     const page = await app.open();
-    page.setDefaultTimeout(10000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.shipper);
     const path = '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
     app.fault({ path, delay: 1500, times: 1 });

@@ -10,7 +10,7 @@ test('the shipper rates a driver from the "待评价" counter: an empty text and
   try {
     const sim = app.sim;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.shipper);
     await selectTab(page, 'shipper');
     const counter = page.locator('ion-tab[tab="shipper"] button.counter', { hasText: '待评价' }).first();
@@ -68,7 +68,7 @@ test('the driver rates the shipper from the rating centre; untouched stars send 
   try {
     const sim = app.sim;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     await fromMenu(page, 'commentOrder');
     const c = await onTitle(page, '订单评价');

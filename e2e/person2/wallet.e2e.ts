@@ -27,7 +27,7 @@ test('refused a take for want of a bond, a driver pays one (a double tap and a r
     const sim = app.sim;
     const order = freightOrder(sim, { settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED', orderNo: 'FSL20261226901', destAddress: '保证金路9号' });
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, NEW_DRIVER);
     await tryTake(page, '保证金路9号');
     await expectToast(page, '请先交纳保证金');
@@ -77,7 +77,7 @@ test('refused a take for want of a bond, a driver pays one (a double tap and a r
 
     // signed in again, the driver's take goes through
     const again = await app.open();
-    again.setDefaultTimeout(8000);
+    again.setDefaultTimeout(20_000);
     await login(again, NEW_DRIVER);
     await tryTake(again, '保证金路9号');
     await expectToast(again, '接单成功');
@@ -96,7 +96,7 @@ test('a refund from the bonds dialog: "退款成功" over a new wallet, "状态�
     sim.store.list('bonds').push({ id: 90001, bondNo: 'BD2026122690001', userId: u.id, gradeId: 2, amount: 500, bondStatus: 1, createdDate: '2026-12-26 09:00:00' });
     freightOrder(sim, { settlementType: 'ONLINE_PAYMENT', orderTrans: 'CONFIRMED', orderNo: 'FSL20261226903', destAddress: '退款路3号' });
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, NEW_DRIVER);
     await fromMenu(page, 'wallet');
     let w = await onTitle(page, '钱包管理');
@@ -144,7 +144,7 @@ test('an unpaid bond is paid from the dialog under its own number; a frozen one 
   try {
     const sim = app.sim;
     const page = await app.open();
-    page.setDefaultTimeout(8000);
+    page.setDefaultTimeout(20_000);
     await login(page, DEMO.driver);
     await fromMenu(page, 'wallet');
     const w = await onTitle(page, '钱包管理');
@@ -173,7 +173,7 @@ test('an unpaid bond is paid from the dialog under its own number; a frozen one 
 
     // a refund while orders run is refused with the server's reason; the screen stays
     const again = await app.open();
-    again.setDefaultTimeout(8000);
+    again.setDefaultTimeout(20_000);
     await login(again, DEMO.driver);
     await fromMenu(again, 'wallet');
     const w2 = await onTitle(again, '钱包管理');

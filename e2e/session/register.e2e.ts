@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, closeBrowser, expectToast, login, DEMO, App } from '../support';
 
 after(closeBrowser);
@@ -13,6 +13,23 @@ function smsCode(app: App, phone: string): string {
 
 const field = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden) ion-input[name="${name}"] input`).last();
 const button = (page: Page, text: string | RegExp) => page.locator('.ion-page:not(.ion-page-hidden) ion-button').filter({ hasText: text }).last();
+
+/**
+ * The installed clock runs on its own, so a one-second step could pass while the walk looks. Paused,
+ * the page's time moves only in `step`: 5 ms at a time, enough for its drawing timers, until `shown`
+ * is drawn (an answer still on its way takes real time, not the page's).
+ */
+async function pause(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+async function step(page: Page, shown: Locator, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await shown.isVisible())) {
+    if (Date.now() > end) throw new Error('not shown in time: ' + shown);
+    await page.clock.runFor(5);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 test('registration: phone check, SMS countdown, code check, consent, back to login, then sign in', async () => {
   const app = await startApp();
@@ -28,16 +45,18 @@ test('registration: phone check, SMS countdown, code check, consent, back to log
 
     const phone = '13912345678';
     await field(page, 'phone').fill(phone);
+    await pause(page);
     await button(page, '获取验证码').click();
-    await expectToast(page, '验证码发送成功');
-    await button(page, '发送验证码...').waitFor();
+    await step(page, page.locator('ion-toast').getByText('验证码发送成功'));
+    await step(page, button(page, '发送验证码...'));
     assert.equal(await button(page, '发送验证码...').getAttribute('disabled'), '');
     await page.clock.runFor(1000);
-    await button(page, '59秒后重新发送').waitFor();
+    await step(page, button(page, '59秒后重新发送'));
     await page.clock.runFor(58_000);
-    await button(page, '1秒后重新发送').waitFor();
+    await step(page, button(page, '1秒后重新发送'));
     await page.clock.runFor(1000);
-    await button(page, '重新发送').waitFor();
+    await step(page, button(page, '重新发送'));
+    await page.clock.resume();
 
     await field(page, 'code').fill('000000');
     await button(page, '下一步').click();
@@ -61,17 +80,19 @@ test('registration: phone check, SMS countdown, code check, consent, back to log
     await expectToast(page, '请输入6到20位长度的密码');
     await field(page, 'password1').fill('newuser_1');
     await field(page, 'password2').fill('newuser_1');
+    await pause(page);
     await button(page, '确定').click();
-    await page.getByText('恭喜你注册成功，正在为您跳转至登录界面').waitFor();
+    await step(page, page.getByText('恭喜你注册成功，正在为您跳转至登录界面'));
     assert.equal(await page.evaluate(() => localStorage.getItem('velmora.secure.token')), '');
     await page.clock.runFor(2900);
     assert.equal(await page.locator('page-login').count(), 0);
     await page.clock.runFor(200);
+    // the move is made; the screens' own timers run freely again
+    await page.clock.resume();
     await page.locator('page-login').waitFor();
     const reg = app.sim.log.find((r) => r.path === '/api/user/app/registry')!;
     assert.deepEqual(reg.body, { telephone: phone, nickName: '王小二', password: 'newuser_1', authCode: code });
 
-    await page.clock.resume();
     await field(page, 'username').fill(phone);
     await field(page, 'password').fill('newuser_1');
     await page.getByText('登 录', { exact: true }).click();

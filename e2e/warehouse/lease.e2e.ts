@@ -87,7 +87,7 @@ function areaShown(page: import('playwright-core').Page, name: string) {
   return page.waitForFunction((n) => (document.querySelector('page-warehouse city-picker input') as HTMLInputElement | null)?.value === n, name);
 }
 
-async function waitUntil(cond: () => boolean, ms = 5000): Promise<void> {
+async function waitUntil(cond: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met in time');

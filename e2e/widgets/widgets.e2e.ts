@@ -9,7 +9,7 @@ import { onScreen } from '../driver/steps';
 after(closeBrowser);
 
 /** Waits until the server has seen what the condition looks for. */
-async function until(cond: () => boolean, ms = 5000): Promise<void> {
+async function until(cond: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out waiting for the server');

@@ -146,6 +146,23 @@ async function backToList(page: Page): Promise<void> {
   assert.equal(await chooser(page).locator('.form-save').count(), 0, 'the form is left');
 }
 
+/** "确认月结" with the first carrier chosen: its failures keep the choice; "200" opens the order list. */
+function monthlyConfirm(path: string): Pick<FaultCase, 'act' | 'expect'> {
+  return {
+    act: (page) => monthly(page).locator('.confirm').click(),
+    expect: async (page, kind) => {
+      const id = await monthly(page).locator('.candidate').first().getAttribute('data-user');
+      await confirmCall(
+        path,
+        monthlyKept(id ?? undefined),
+        (p) => inFront(p, 'sendList'),
+        // the button is disabled while the confirmation runs: the tap goes to it all the same
+        (p) => monthly(p).locator('.confirm').click({ force: true }),
+      )(page, kind);
+    },
+  };
+}
+
 export const cases: FaultCase[] = [
   {
     name: '确认发货信息: 打开新订单',
@@ -236,17 +253,7 @@ export const cases: FaultCase[] = [
       await monthly(page).locator('.candidate.selected').waitFor();
       return page;
     },
-    act: (page) => monthly(page).locator('.confirm').click(),
-    expect: async (page, kind) => {
-      const id = await monthly(page).locator('.candidate').first().getAttribute('data-user');
-      await confirmCall(
-        '/api/order/fsl/confirm',
-        monthlyKept(id ?? undefined),
-        (p) => inFront(p, 'sendList'),
-        // the button is disabled while the confirmation runs: the tap goes to it all the same
-        (p) => monthly(p).locator('.confirm').click({ force: true }),
-      )(page, kind);
-    },
+    ...monthlyConfirm('/api/order/fsl/confirm'),
   },
   {
     name: '月结: 订单跟踪选择司机后确认',
@@ -261,17 +268,7 @@ export const cases: FaultCase[] = [
       await monthly(page).locator('.candidate.selected').waitFor();
       return page;
     },
-    act: (page) => monthly(page).locator('.confirm').click(),
-    expect: async (page, kind) => {
-      const id = await monthly(page).locator('.candidate').first().getAttribute('data-user');
-      await confirmCall(
-        '/api/order/ltl/confirm',
-        monthlyKept(id ?? undefined),
-        (p) => inFront(p, 'sendList'),
-        // the button is disabled while the confirmation runs: the tap goes to it all the same
-        (p) => monthly(p).locator('.confirm').click({ force: true }),
-      )(page, kind);
-    },
+    ...monthlyConfirm('/api/order/ltl/confirm'),
   },
   {
     name: '专线地址列表: 地址列表',

@@ -29,12 +29,12 @@ const reporter = fileURLToPath(new URL('./e2e-events.mjs', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'e2e-'));
 
 /** One run of node's test runner over `list`; resolves to its exit code and its finished tests. */
-function run(list, concurrency, tag) {
+function run(list, concurrency, tag, names = []) {
   const out = join(work, `${tag}.jsonl`);
   const args = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', '--test-reporter-destination=stdout', `--test-reporter=${reporter}`, `--test-reporter-destination=${out}`,
     // a file's tests share its timeout: the fault walk runs a few hundred short cases in one file,
     // which on a loaded machine takes well over ten minutes; each case has its own shorter limit
-    '--test-timeout=1800000', ...list];
+    '--test-timeout=1800000', ...names.map((n) => `--test-name-pattern=^${n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), ...list];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { stdio: 'inherit' });
     child.on('exit', (code) => {
@@ -69,26 +69,37 @@ function summary(tests) {
 }
 
 const first = await run(chosen.sort(), conc, 'first');
-const failedFiles = [...new Set(first.tests.filter((t) => !t.ok && !t.todo).map((t) => t.file))].filter(Boolean).sort();
+const failed = first.tests.filter((t) => !t.ok && !t.todo && !t.suite && t.failureType !== 'subtestsFailed');
 let code = first.code;
-if (failedFiles.length) {
-  console.log(`\nℹ second try of ${failedFiles.length} walk file(s) that failed, on their own: ${failedFiles.map(rel).join(', ')}\n`);
-  const second = await run(failedFiles, retryConc, 'second');
-  const retried = new Set(failedFiles);
-  // each retried file counts by its second run; one the second run did not report keeps its first
-  const reported = new Set(second.tests.map((t) => t.file));
-  const last = [...first.tests.filter((t) => !retried.has(t.file) || !reported.has(t.file)), ...second.tests];
-  const passedAgain = new Set(second.tests.filter((t) => t.ok && !t.suite).map(key));
-  const cleanAgain = new Set([...reported].filter((f) => !second.tests.some((t) => t.file === f && !t.ok && !t.todo)));
-  // a file that failed as a whole (it did not load, or timed out) is named by its path
-  const flaky = first.tests.filter((t) => !t.ok && !t.suite && t.failureType !== 'subtestsFailed' && (passedAgain.has(key(t)) || (t.name === t.file && cleanAgain.has(t.file))));
+if (failed.length) {
+  // a file that failed as a whole (it did not load, or timed out) runs again whole; otherwise only
+  // its failed tests run again, so a second try of a long file meets no new chance to fail
+  const whole = [...new Set(failed.filter((t) => t.name === t.file).map((t) => t.file))].sort();
+  const again = failed.filter((t) => !whole.includes(t.file));
+  const byName = [...new Set(again.map((t) => t.file))].sort();
+  console.log(`\nℹ second try, on their own: ${[...whole.map(rel), ...again.map((t) => `${rel(t.file)} › ${t.name}`)].join(', ')}\n`);
+  const seconds = [];
+  if (whole.length) seconds.push(await run(whole, retryConc, 'second-files'));
+  if (byName.length) seconds.push(await run(byName, retryConc, 'second-tests', [...new Set(again.map((t) => t.name))]));
+  const secondTests = seconds.flatMap((r) => r.tests);
+  // a whole file counts by its second run (one the second run did not report keeps its first);
+  // a retried test by its second result
+  const reported = new Set(secondTests.filter((t) => whole.includes(t.file)).map((t) => t.file));
+  const retriedResult = new Map(secondTests.filter((t) => byName.includes(t.file) && !t.suite && !t.skip).map((t) => [key(t), t]));
+  const last = [
+    ...first.tests.filter((t) => !reported.has(t.file)).map((t) => retriedResult.get(key(t)) ?? t),
+    ...secondTests.filter((t) => reported.has(t.file)),
+  ];
+  const passedAgain = new Set(secondTests.filter((t) => t.ok && !t.suite && !t.skip).map(key));
+  const cleanAgain = new Set([...reported].filter((f) => !secondTests.some((t) => t.file === f && !t.ok && !t.todo)));
+  const flaky = failed.filter((t) => passedAgain.has(key(t)) || (t.name === t.file && cleanAgain.has(t.file)));
   const s = summary(last);
   console.log('');
   const shown = (t) => (t.name === t.file ? `(the whole file${t.failureType === 'testTimeoutFailure' ? ', timed out' : ''})` : t.name);
   for (const t of flaky) console.log(`flaky: ${rel(t.file)} › ${shown(t)}`);
-  console.log(`ℹ walks counted by their last run (${failedFiles.length} file(s) tried twice, ${flaky.length} test(s) passed only on the second try)`);
+  console.log(`ℹ walks counted by their last run (${whole.length + byName.length} file(s) tried twice, ${flaky.length} test(s) passed only on the second try)`);
   for (const [k, v] of Object.entries(s)) console.log(`ℹ ${k} ${v}`);
-  code = s.fail || s.cancelled || !s.tests || second.code !== 0 ? 1 : 0;
+  code = s.fail || s.cancelled || !s.tests || seconds.some((r) => r.code !== 0) ? 1 : 0;
 }
 rmSync(work, { recursive: true, force: true });
 process.exit(code);

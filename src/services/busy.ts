@@ -16,4 +16,9 @@ export class Busy {
       this.busy.set(false);
     }
   }
+
+  /** Asks first: the question is part of the run, so a tap while it closes neither asks again nor sends twice. */
+  confirmed<T>(ask: () => Promise<boolean>, fn: () => Promise<T>): Promise<T | undefined> {
+    return this.run(async () => ((await ask()) ? fn() : undefined));
+  }
 }

@@ -119,8 +119,7 @@ export class TakeOrderDetailPage implements OnInit {
     const url = def.url(this.paths);
     if (!url) return;
     const text = key === 'take' && message ? message : def.message;
-    if (!(await this.helperService.confirm(text))) return;
-    await this.busy.run(() => this.send(url, def.done));
+    await this.busy.confirmed(() => this.helperService.confirm(text), () => this.send(url, def.done));
   }
 
   private async send(url: string, done: string): Promise<void> {

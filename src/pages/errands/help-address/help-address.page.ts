@@ -179,8 +179,7 @@ export class HelpAddressPage implements OnInit {
   }
 
   async delAddress(e: BookEntry): Promise<void> {
-    if (!(await this.helper.confirm('你确定删除吗?'))) return;
-    await this.deleting.run(async () => {
+    await this.deleting.confirmed(() => this.helper.confirm('你确定删除吗?'), async () => {
       let r: ApiResponse;
       try {
         r = await this.helper.post(this.deleteUrl, { id: e.link['id'] });

@@ -144,8 +144,7 @@ export class FullTransportAddressPage implements OnInit {
   }
 
   async delAddress(entry: UserAddress): Promise<void> {
-    if (!(await this.helper.confirm('你确定删除吗?'))) return;
-    await this.busy.run(async () => {
+    await this.busy.confirmed(() => this.helper.confirm('你确定删除吗?'), async () => {
       try {
         const r = await this.helper.post(this.deleteUrl, { id: entry.id });
         // a refused delete is told: the entry stays, and the user should know why

@@ -285,13 +285,11 @@ export class SendOrderDetailPage implements OnInit {
   }
 
   async doAgree(): Promise<void> {
-    if (!(await this.helper.confirm('确认司机接运收件吗?'))) return;
-    await this.busy.run(() => this.act(this.agreeUrl, { id: this.obj()['id'] }, '确认司机接运成功', () => this.toList()));
+    await this.busy.confirmed(() => this.helper.confirm('确认司机接运收件吗?'), () => this.act(this.agreeUrl, { id: this.obj()['id'] }, '确认司机接运成功', () => this.toList()));
   }
 
   async doCancle(): Promise<void> {
-    if (!(await this.helper.confirm('你确定拒绝收件吗?'))) return;
-    await this.busy.run(() => this.act(this.refuseUrl, { id: this.obj()['id'] }, '拒绝收件成功', () => this.toList()));
+    await this.busy.confirmed(() => this.helper.confirm('你确定拒绝收件吗?'), () => this.act(this.refuseUrl, { id: this.obj()['id'] }, '拒绝收件成功', () => this.toList()));
   }
 
   toPay(): Promise<void> {

@@ -128,8 +128,7 @@ export class MyWarehousePage implements OnInit {
   }
 
   async delWarehouse(e: MyWarehouseEntry): Promise<void> {
-    if (!(await this.helperService.confirm('你确定删除吗?'))) return;
-    await this.busy.run(async () => {
+    await this.busy.confirmed(() => this.helperService.confirm('你确定删除吗?'), async () => {
       let r;
       try {
         r = await this.helperService.post(this.deleteUrl, { id: e.w.id });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, expectToast, front, DEMO } from '../support';
 import { openForm, form, fillWholeForm } from '../shipper-publish/steps';
-import { PNG, alertButton, backToTabRoot } from '../driver/steps';
+import { PNG, alertButton, backToTabRoot, pickUpToSigning } from '../driver/steps';
 import { choose, shot, offer, offered, onScreen, openBidList, openTenders, pullToRefresh } from './steps';
 
 after(closeBrowser);
@@ -101,16 +101,7 @@ test('a tender from the freight form to "PAID": conditions, two offers, the awar
     await enterprise.locator('button[data-counter="transport_count"]').click();
     let w = await onScreen(enterprise, 'driver', '收运列表');
     await pullToRefresh(w);
-    await w.locator('.card', { hasText: no }).getByText('已接单').click();
-    w = await onScreen(enterprise, 'driver', '订单详情');
-    await w.locator('ion-button.action', { hasText: '收货确认' }).click();
-    await alertButton(enterprise, '确定');
-    await expectToast(enterprise, '收货成功');
-    w = await onScreen(enterprise, 'driver', '收运列表');
-    await w.locator('.card', { hasText: no }).getByText('运输中').click();
-    w = await onScreen(enterprise, 'driver', '订单详情');
-    await w.locator('ion-button.action', { hasText: '签收确认' }).click();
-    w = await onScreen(enterprise, 'driver', '签收确认');
+    w = await pickUpToSigning(enterprise, w, no);
     await w.locator('.photo-tile').click();
     const chooser = enterprise.waitForEvent('filechooser');
     await enterprise.locator('ion-action-sheet button', { hasText: '相册' }).click();

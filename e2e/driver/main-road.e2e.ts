@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, login, selectTab, expectToast, DEMO } from '../support';
 import { steps } from '../../platform-sim/server';
 import { openForm, form, fillWholeForm } from '../shipper-publish/steps';
-import { PNG, alertButton, backToTabRoot, freightOrder, onScreen, pullToRefresh } from './steps';
+import { PNG, alertButton, backToTabRoot, freightOrder, onScreen, pickUpToSigning, pullToRefresh } from './steps';
 
 after(closeBrowser);
 
@@ -75,19 +75,8 @@ test('a full-truck-load order from the freight form to "PAID", shipper and drive
 
     // the driver picks the goods up
     await pullToRefresh(d);
-    await d.locator('.card', { hasText: no }).getByText('已接单').click();
-    d = await onScreen(driver, 'driver', '订单详情');
-    await d.locator('ion-button.action', { hasText: '收货确认' }).click();
-    await driver.locator('ion-alert', { hasText: '你确定收货吗?' }).waitFor();
-    await alertButton(driver, '确定');
-    await expectToast(driver, '收货成功');
-    d = await onScreen(driver, 'driver', '收运列表');
-    await d.locator('.card', { hasText: no }).getByText('运输中').click();
-
     // and signs the delivery with a photo from the album
-    d = await onScreen(driver, 'driver', '订单详情');
-    await d.locator('ion-button.action', { hasText: '签收确认' }).click();
-    d = await onScreen(driver, 'driver', '签收确认');
+    d = await pickUpToSigning(driver, d, no);
     await d.getByText('确认上传').click();
     await expectToast(driver, '相片必传');
     await d.locator('.photo-tile').click();

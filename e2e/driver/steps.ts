@@ -1,5 +1,5 @@
 import type { Page, Locator } from 'playwright-core';
-import { backKey } from '../support';
+import { backKey, expectToast } from '../support';
 import type { Sim } from '../../platform-sim/server';
 import type { SimOrder } from '../../platform-sim/types';
 
@@ -78,4 +78,19 @@ export async function backToTabRoot(page: Page, tab: 'shipper' | 'driver'): Prom
       .waitForFunction(([t, n]) => document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > .ion-page`).length < (n as number), [tab, before] as const, { timeout: 2000 })
       .catch(() => undefined);
   }
+}
+
+/** On the taken list: the order picked up ("收货确认"), opened again in transit, and its signing screen. */
+export async function pickUpToSigning(page: Page, list: Locator, no: string): Promise<Locator> {
+  await list.locator('.card', { hasText: no }).getByText('已接单').click();
+  let w = await onScreen(page, 'driver', '订单详情');
+  await w.locator('ion-button.action', { hasText: '收货确认' }).click();
+  await page.locator('ion-alert', { hasText: '你确定收货吗?' }).waitFor();
+  await alertButton(page, '确定');
+  await expectToast(page, '收货成功');
+  w = await onScreen(page, 'driver', '收运列表');
+  await w.locator('.card', { hasText: no }).getByText('运输中').click();
+  w = await onScreen(page, 'driver', '订单详情');
+  await w.locator('ion-button.action', { hasText: '签收确认' }).click();
+  return onScreen(page, 'driver', '签收确认');
 }

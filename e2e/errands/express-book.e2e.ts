@@ -89,14 +89,7 @@ test('an express contact edited in the personal centre\'s book shows edited in t
     await backArrow(page);
     await form.waitFor({ state: 'detached' });
     await front(page).locator('.tile[data-key="SendGoods"]').waitFor();
-  } catch (e) {
-    if (process.env.DEBUG_WALK) await page_shot(app);
-    throw e;
   } finally {
     await app.close();
   }
 });
-
-async function page_shot(app: Awaited<ReturnType<typeof startApp>>): Promise<void> {
-  for (const [i, c] of app.browser.contexts().entries()) await c.pages()[0]?.screenshot({ path: `/tmp/walk-express-book-${i}.png` });
-}

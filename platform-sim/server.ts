@@ -7,6 +7,7 @@ import { Store, Seed, readSeed } from './store';
 import type { Ctx, Envelope, Handler, Session } from './types';
 import { modules } from './modules/index';
 import { withContentPolicy } from '../src/app/content-policy';
+import { BODY_RULES, checkBody } from './rules';
 
 export interface Fault {
   path: string;
@@ -166,6 +167,12 @@ export class Sim {
     if (!h) return undefined;
     const session = this.sessionOf(headers);
     const user = (session && this.store.user(session.userId)) || null;
+    // the body is checked once the caller is known, as the platform checks its session first
+    const rule = BODY_RULES[path];
+    if (rule && (user || rule.open)) {
+      const refusal = checkBody(body, rule);
+      if (refusal) return { code: '500', msg: refusal, data: null };
+    }
     return h({ path, body, headers, session, user });
   }
 
@@ -207,21 +214,39 @@ export class Sim {
     }
   }
 
-  /** The request body, or null when it was too large (answered 413 without reading it). */
+  /**
+   * The request body, or null when it was too large: answered 413, and the rest of the body is
+   * read and dropped, so the client is not cut off while it still sends and sees the answer.
+   */
   private async readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | null> {
     const tooLarge = () => {
-      res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }), () => req.destroy());
+      res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end(JSON.stringify({ code: 413, msg: '请求内容过大', data: null }));
+      // a client that stops sending is cut off after a while
+      let idle = setTimeout(() => req.destroy(), 10_000).unref();
+      const stop = () => clearTimeout(idle);
+      req.on('data', () => {
+        stop();
+        idle = setTimeout(() => req.destroy(), 10_000).unref();
+      });
+      req.on('end', stop).on('close', stop);
+      req.resume();
       return null;
     };
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) return tooLarge();
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const c of req) {
-      size += (c as Buffer).length;
-      if (size > MAX_BODY) return tooLarge();
-      chunks.push(c as Buffer);
-    }
-    return Buffer.concat(chunks);
+    // read by events: leaving a `for await` loop early would destroy the request and reset the connection
+    return new Promise((done, failed) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const onData = (c: Buffer) => {
+        size += c.length;
+        if (size <= MAX_BODY) return void chunks.push(c);
+        req.off('data', onData).off('end', onEnd);
+        chunks.length = 0;
+        done(tooLarge());
+      };
+      const onEnd = () => done(Buffer.concat(chunks));
+      req.on('data', onData).on('end', onEnd).on('error', failed);
+    });
   }
 
   private async api(req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer): Promise<void> {
@@ -242,17 +267,21 @@ export class Sim {
     // a fault with a code answers raw paths (the upload) too
     if (!(fault && fault.code !== undefined)) for (const h of this.raw) if (await h(req, res, raw, this)) return;
     let body: Record<string, any> = {};
+    let refusal: string | undefined;
     if (raw.length) {
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
-        body = {};
+        refusal = '请求内容不是有效的JSON';
       }
+      if (!refusal && (body === null || typeof body !== 'object' || Array.isArray(body))) refusal = '请求内容须为JSON对象';
+      if (refusal) body = {};
     }
     this.record({ path, body, headers: { ...req.headers } });
     let answer: Envelope | undefined;
     if (fault && fault.code !== undefined) answer = { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null };
-    else answer = await this.call(path, body ?? {}, req.headers);
+    else if (refusal && this.hasRoute(path)) answer = { code: '500', msg: refusal, data: null };
+    else answer = await this.call(path, body, req.headers);
     if (!answer) answer = { code: 404, msg: `未知接口 ${path}`, data: null };
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
   }

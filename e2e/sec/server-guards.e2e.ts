@@ -67,6 +67,7 @@ test('a body over 10 MB is answered 413 unread; the request log keeps its last 1
       const req = request(s.base + '/api/session/token', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(MAX_BODY + 1) } }, (res) => {
         res.resume();
         ok(res.statusCode ?? 0);
+        req.destroy();
       });
       req.on('error', ko);
       // only the head is sent: the answer must come without the body

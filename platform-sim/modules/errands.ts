@@ -6,6 +6,7 @@ import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { km } from './driver';
 import { ERRAND_OPEN, errandOpen } from './errand-rules';
+import { BUY_FIELDS, SEND_FIELDS, ruleFields } from '../rules';
 
 const SHIPPER = ['Consignor', 'EnterpriseConsignor'];
 const TAKERS = ['PersonDriver', 'EnterpriseAdmin', 'DeliveryBoy'];
@@ -42,10 +43,9 @@ export function sendFee(b: Record<string, unknown>): number | undefined {
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
-/** The fields of a create that the client may set; status, money kept by the server and ids are the server's. */
-function clientFields(body: Record<string, any>): Record<string, unknown> {
-  const { id: _i, orderId: _oi, orderNo: _on, orderTrans: _t, settlementType: _s, createUserId: _c, takeUserId: _k, remuneration: _r, orderType: _ot, ...rest } = body;
-  return rest;
+/** The fields of a create that the client may set: those its rule names; status, money kept by the server and ids are the server's. */
+function clientFields(body: Record<string, any>, fields: Record<string, string>): Record<string, unknown> {
+  return ruleFields(body, fields);
 }
 
 /** The shipper's own errand of this kind, before a taker, or the refusal. */
@@ -69,7 +69,7 @@ export default function register(sim: Sim): void {
       if (moneyOf(body.commodityAmount) === undefined) return fail('预估价格须为最多两位小数的正数');
       if (body.timeLimit !== 'Immediately' && !TIME.test(String(body.startTime ?? ''))) return fail('配送时间必填');
       const o = sim.store.addOrder(
-        { ...clientFields(body), orderType: 'BUY', settlementType: 'ONLINE_PAYMENT', destAreaCode: codeOfText(body.destInfo), startTime: body.timeLimit === 'Immediately' ? null : body.startTime } as any,
+        { ...clientFields(body, BUY_FIELDS), orderType: 'BUY', settlementType: 'ONLINE_PAYMENT', destAreaCode: codeOfText(body.destInfo), startTime: body.timeLimit === 'Immediately' ? null : body.startTime } as any,
         u.id,
       );
       return ok({ id: o.id, orderNo: o.orderNo });
@@ -87,7 +87,7 @@ export default function register(sim: Sim): void {
       if (body.timeLimit !== 'Immediately' && !TIME.test(String(body.startTime ?? ''))) return fail('配送时间必填');
       const o = sim.store.addOrder(
         {
-          ...clientFields(body),
+          ...clientFields(body, SEND_FIELDS),
           orderType: 'SEND',
           settlementType: 'ONLINE_PAYMENT',
           originAreaCode: codeOfText(body.originAddress),

@@ -316,10 +316,7 @@ export default function register(sim: Sim): void {
   sim.route(
     '/api/order/ex/create',
     withUser((u, { body }) => {
-      const need = ['commodityName', 'commodityClass', 'commodityWeight', 'orderTakeTime', 'originLinker', 'originTelephone', 'originAreaCode', 'linker', 'telephone', 'destAreaCode'];
-      const missing = need.find((f) => body[f] === undefined || body[f] === null || body[f] === '');
-      if (missing) return fail(`缺少${missing}`);
-      if (!/^\d*[1-9]\d*$/.test(String(body.commodityWeight))) return fail('重量应该是正整数');
+      // the body's fields were checked by its rule (rules.ts)
       const fee = expressFee(body.originAreaCode, body.destAreaCode, body.commodityWeight, body.commodityVolume);
       if (fee === undefined) return fail('无法计算运费');
       // the server numbers the order and computes its fee; nothing else the client sends is kept

@@ -244,8 +244,7 @@ export default function register(sim: Sim): void {
     sim.route(
       `/api/order/${seg}/create`,
       withUser((u, { body }) => {
-        for (const f of ['commodityName', 'commodityWeight', 'commodityVolume', 'originAreaCode', 'destAreaCode', 'expectedPrice', 'transLen']) if (!filled(body[f])) return fail(`缺少${f}`);
-        if (!/^\d{6}$/.test(String(body.originAreaCode)) || !/^\d{6}$/.test(String(body.destAreaCode))) return fail('地区代码有误');
+        // the body's fields were checked by its rule (rules.ts)
         const o = sim.store.addOrder({ ...pick(body, FREIGHT_FIELDS), orderType: kind, settlementType: null, amount: '' }, u.id);
         return ok({ id: o.id, orderNo: o.orderNo });
       }),

@@ -43,7 +43,8 @@ test('offers: carriers with a bond, on open tenders not their own; a second offe
   assert.equal(code(await deliverer('/api/order/taker/create', { orderId: o.id, offer: '10' })), '403');
   assert.deepEqual((await noBondDriver('/api/order/taker/create', { orderId: o.id, offer: '10' })).data, 'NeedBond');
   assert.equal((await driver('/api/order/taker/create', { orderId: closed.id, offer: '10' })).msg, '该订单不在竞价中');
-  for (const bad of ['-1', '0', '1.234', 'x', '']) assert.equal((await driver('/api/order/taker/create', { orderId: o.id, offer: bad })).msg, '报价须为最多两位小数的正数');
+  for (const bad of ['-1', '0', '1.234', 'x']) assert.equal((await driver('/api/order/taker/create', { orderId: o.id, offer: bad })).msg, '报价须为最多两位小数的正数');
+  assert.equal((await driver('/api/order/taker/create', { orderId: o.id, offer: '' })).msg, '报价必填');
   assert.equal(code(await driver('/api/order/taker/create', { orderId: o.id, offer: '1800' })), '200');
   assert.equal(code(await enterprise('/api/order/taker/create', { orderId: o.id, offer: '1750' })), '200');
   assert.equal(code(await enterprise('/api/order/taker/create', { orderId: String(o.id), offer: '1700.5' })), '200');

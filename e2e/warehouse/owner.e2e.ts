@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, login, selectTab, front, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, front, expectToast, backKey, DEMO } from '../support';
 import { PNG } from '../driver/steps';
 import { steps } from '../../platform-sim/server';
 import { backArrow, shot } from './steps';
@@ -160,6 +160,44 @@ test('lease orders: a paid lease shows "已支付", "请选择" sends no status,
     await fresh.locator('.card').first().getByText('退款中').waitFor();
     // back from the new list goes to the personal centre, not to the refunded order
     await backArrow(page);
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+  } finally {
+    await app.close();
+  }
+});
+
+test('a name longer than the platform keeps: the server\'s refusal is told, nothing typed is lost, nothing is stored; shortened, it saves', async () => {
+  const app = await startApp();
+  try {
+    const page = await app.open();
+    await login(page, DEMO.shipper);
+    await menu(page, 'MyWarehouseEdit', 'isShowWarehouse');
+    const form = front(page);
+    await form.getByText('仓储信息发布').waitFor();
+    const long = '晋东南冷链物流园区' + '一号库'.repeat(15);
+    for (const [name, value] of [['name', long], ['capacity', '800'], ['unitPrice', '18.5'], ['minRentTime', '6'], ['ownerName', '张货主'], ['telephone', '13800000001']])
+      await field(page, name).fill(value);
+    await form.locator('warehouse-form [data-field="address"] input').click();
+    const m = page.locator('modal-map').last();
+    await m.locator('.place').first().click();
+    await m.waitFor({ state: 'detached' });
+    const before = app.sim.store.list('warehouses').length;
+    await form.getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '仓库名称不能超过50个字');
+    await shot(page, '/tmp/warehouse-refused.png');
+    assert.equal(app.sim.store.list('warehouses').length, before);
+    assert.equal(await field(page, 'name').inputValue(), long);
+    assert.equal(await field(page, 'capacity').inputValue(), '800');
+    await field(page, 'name').fill('晋东南冷链物流园区一号库');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '仓储资讯发布成功');
+    assert.equal(app.sim.store.list('warehouses').length, before + 1);
+    await front(page).getByText('我的仓储资讯').waitFor();
+    await backArrow(page);
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+    await menu(page, 'MyWarehouseEdit', 'isShowWarehouse');
+    await front(page).getByText('仓储信息发布').waitFor();
+    await backKey(page);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
   } finally {
     await app.close();

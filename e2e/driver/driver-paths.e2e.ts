@@ -42,7 +42,8 @@ test('the taker\'s moves by status, and only the taker may make them', async () 
   assert.equal((await driver('/api/order/fsl/complete', { id: o.id, completeImage: 'data:image/png;base64,AAAA' })).msg, '当前状态不能签收');
   assert.equal(String((await driver('/api/order/fsl/take', { id: o.id })).code), '200');
   assert.equal(o.orderTrans, 'TRANSPORT');
-  for (const bad of ['', 'http://x/y.png', 'data:text/html;base64,PHA+', 'data:image/png;base64,<script>']) {
+  assert.equal((await driver('/api/order/fsl/complete', { id: o.id, completeImage: '' })).msg, '签收照片必填');
+  for (const bad of ['http://x/y.png', 'data:text/html;base64,PHA+', 'data:image/png;base64,<script>']) {
     assert.equal((await driver('/api/order/fsl/complete', { id: o.id, completeImage: bad })).msg, '签收照片有误', bad);
   }
   assert.equal(String((await driver('/api/order/fsl/complete', { id: o.id, completeImage: 'data:image/jpeg;base64,QUJD' })).code), '200');

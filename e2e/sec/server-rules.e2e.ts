@@ -5,6 +5,8 @@ import { request } from 'node:http';
 import { startSim, Sim } from '../../platform-sim/server';
 import { BODY_RULES, TEXT_LIMITS, checkBody, checkField, fieldRule } from '../../platform-sim/rules';
 import { DEMO_PASSWORD } from '../support';
+import { FREIGHT_FIELDS } from '../../platform-sim/modules/shipper';
+import { EXPRESS_FIELDS } from '../../platform-sim/modules/shipper-orders';
 
 /** A value each kind takes. */
 const GOOD: Record<string, unknown> = {
@@ -80,6 +82,9 @@ test('every create and update path refuses a missing field, a wrong type, a nega
       }
     }
     assert.ok(ran > 200, `${ran} cases`);
+    // the order creates keep exactly the fields their rules check
+    for (const [path, kept] of [['/api/order/fsl/create', FREIGHT_FIELDS], ['/api/order/ex/create', EXPRESS_FIELDS]] as const)
+      assert.deepEqual(Object.keys(BODY_RULES[path].fields).sort(), [...kept].sort(), path);
     // a body that is JSON but not an object is refused as well
     assert.equal((await post(s.base, '/api/user/app/address/create', '[1]', token)).msg, '请求内容须为JSON对象');
 

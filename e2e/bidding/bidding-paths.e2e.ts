@@ -42,6 +42,13 @@ test('offers: carriers with a bond, on open tenders not their own; a second offe
   const closed = freightOrder(sim, { settlementType: 'LEVY_ONLINE_PAYMENT', orderTrans: 'CONFIRMED' });
   assert.equal(code(await deliverer('/api/order/taker/create', { orderId: o.id, offer: '10' })), '403');
   assert.deepEqual((await noBondDriver('/api/order/taker/create', { orderId: o.id, offer: '10' })).data, 'NeedBond');
+  // the wallet's bonds count, as for a take: one paid lifts the refusal, one refunded does not
+  const bonds = sim.store.list<{ userId: number; bondStatus: number }>('bonds');
+  const another = freightOrder(sim, { settlementType: 'LEVY_ONLINE_PAYMENT', orderTrans: 'ORDER_TO_BE_RECEIVED' });
+  bonds.push({ userId: 8, bondStatus: 3 });
+  assert.deepEqual((await noBondDriver('/api/order/taker/create', { orderId: another.id, offer: '10' })).data, 'NeedBond');
+  bonds.push({ userId: 8, bondStatus: 1 });
+  assert.equal(code(await noBondDriver('/api/order/taker/create', { orderId: another.id, offer: '10' })), '200');
   assert.equal((await driver('/api/order/taker/create', { orderId: closed.id, offer: '10' })).msg, '该订单不在竞价中');
   for (const bad of ['-1', '0', '1.234', 'x']) assert.equal((await driver('/api/order/taker/create', { orderId: o.id, offer: bad })).msg, '报价须为最多两位小数的正数');
   assert.equal((await driver('/api/order/taker/create', { orderId: o.id, offer: '' })).msg, '报价必填');

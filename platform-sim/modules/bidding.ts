@@ -4,6 +4,7 @@ import type { SimOrder, SimUser } from '../types';
 import { chinaTime } from '../time';
 import { ok, fail, withUser } from './auth';
 import { newestFirst, readers } from './orders';
+import { hasBond } from './shipper';
 
 const TENDER = 'LEVY_ONLINE_PAYMENT';
 const SHIPPER = ['Consignor', 'EnterpriseConsignor'];
@@ -84,7 +85,7 @@ export default function register(sim: Sim): void {
       if (!o || o.settlementType !== TENDER) return fail('竞价订单不存在');
       if (o.createUserId !== u.id) return fail('无权操作此订单', '403');
       if (o.orderTrans !== 'NEW' && o.orderTrans !== 'CONFIRMED') return fail('竞价已开始，不能修改竞价条件');
-      if (u['bond'] !== true) return fail('请先交纳保证金', '500', 'NeedBond');
+      if (!hasBond(store(), u)) return fail('请先交纳保证金', '500', 'NeedBond');
       const fields = ['need', 'registryMoney', 'bond', 'starLevel'] as const;
       if (fields.some((f) => body[f] === undefined || body[f] === null || String(body[f]).trim() === '')) return fail('竞价条件不完整');
       const rec: SimTender = { orderId: o.id, need: String(body.need), registryMoney: String(body.registryMoney), bond: String(body.bond), starLevel: String(body.starLevel) };
@@ -106,7 +107,7 @@ export default function register(sim: Sim): void {
       if (!o || o.settlementType !== TENDER) return fail('竞价订单不存在');
       if (o.createUserId === u.id) return fail('不能参与自己发布的竞价');
       if (!openTender(o)) return fail('该订单不在竞价中');
-      if (u['bond'] !== true) return fail('请先交纳保证金', '500', 'NeedBond');
+      if (!hasBond(store(), u)) return fail('请先交纳保证金', '500', 'NeedBond');
       const offer = String(body.offer ?? '').trim();
       if (!MONEY.test(offer) || !(Number(offer) > 0) || Number(offer) > 99999999.99) return fail('报价须为最多两位小数的正数');
       const mine = takers(store()).find((t) => t.orderId === o.id && t.userId === u.id);

@@ -203,3 +203,51 @@ test('a name longer than the platform keeps: the server\'s refusal is told, noth
     await app.close();
   }
 });
+
+test('an unpaid lease order: a double tap on "去支付" opens one pay screen; back arrow and back key lead back through the detail', async () => {
+  const app = await startApp();
+  try {
+    const page = await app.open();
+    page.setDefaultTimeout(20_000);
+    await login(page, DEMO.driver);
+    // an earnest order left unpaid: its payment opened and left
+    await selectTab(page, 'warehouse');
+    await front(page).locator('.row').first().click();
+    await front(page).getByRole('button', { name: '租赁' }).click();
+    await front(page).locator('input[name="cucumber"]').check();
+    await front(page).getByRole('button', { name: '去支付' }).click();
+    await front(page).getByText('在线支付').waitFor();
+    for (const title of ['缴诚意金', '仓库详情']) {
+      await backArrow(page);
+      await front(page).getByText(title).waitFor();
+    }
+    await backArrow(page);
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+
+    await menu(page, 'LeaseList');
+    const list = front(page);
+    await list.getByText('租赁列表').waitFor();
+    await list.locator('.card').first().getByText('待支付').click();
+    const d = front(page);
+    await d.getByText('订单状态：待支付').waitFor();
+    const person = page.locator('ion-tab[tab="person"]');
+    await d.getByRole('button', { name: '去支付' }).dblclick();
+    await front(page).getByText('订单类型：诚意金').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    assert.equal(await person.locator('page-pay-online').count(), 1);
+    await shot(page, '/tmp/warehouse-lease-pay.png');
+    // back from the payment: the detail, its "去支付" opening one pay screen again
+    await backArrow(page);
+    await d.getByRole('button', { name: '去支付' }).waitFor();
+    await d.getByRole('button', { name: '去支付' }).dblclick();
+    await front(page).getByText('订单类型：诚意金').waitFor();
+    assert.equal(await person.locator('page-pay-online').count(), 1);
+    await backKey(page);
+    await d.getByRole('button', { name: '去支付' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-tab[tab="person"] page-pay-online').length === 0);
+    await backKey(page);
+    await list.getByText('租赁列表').waitFor();
+  } finally {
+    await app.close();
+  }
+});

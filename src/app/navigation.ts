@@ -21,6 +21,25 @@ export abstract class NavStack {
   abstract activeElement(): Promise<HTMLElement | undefined>;
 }
 
+/**
+ * Lets one opening of each screen run at a time: a call for a screen whose opening is still under
+ * way (its code loading, its entrance animating) is ignored and gives undefined. A double tap on a
+ * button that opens a screen or a dialog then opens it once.
+ */
+export class OneOpening {
+  private readonly opening = new Set<string>();
+
+  async run<T>(name: string, open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening.has(name)) return undefined;
+    this.opening.add(name);
+    try {
+      return await open();
+    } finally {
+      this.opening.delete(name);
+    }
+  }
+}
+
 /** An `ion-nav` that screens reach as their NavStack. */
 @Directive({
   selector: 'ion-nav[navStack]',
@@ -28,8 +47,12 @@ export abstract class NavStack {
 })
 export class NavStackDirective extends NavStack {
   readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  private readonly pushing = new OneOpening();
 
   async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
+    await this.pushing.run(screen, () => this.pushNow(screen, params));
+  }
+  private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [c, p] = await loadScreen(screen, params);
     await this.el.push(c, p);
   }
@@ -44,9 +67,11 @@ export class NavStackDirective extends NavStack {
     await this.el.popToRoot();
   }
   async pushFinished(screen: ScreenName, params?: Record<string, unknown>, keep = 1): Promise<void> {
-    await this.push(screen, params);
-    const n = await this.el.getLength();
-    if (n - 1 > keep) await this.el.removeIndex(keep, n - 1 - keep, { animated: false });
+    await this.pushing.run(screen, async () => {
+      await this.pushNow(screen, params);
+      const n = await this.el.getLength();
+      if (n - 1 > keep) await this.el.removeIndex(keep, n - 1 - keep, { animated: false });
+    });
   }
   canGoBack(): Promise<boolean> {
     return this.el.canGoBack();
@@ -79,11 +104,17 @@ const NO_RESULT_ROLES = new Set(['backdrop', 'cancel', 'backkey', 'gesture']);
 export class Dialogs {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  // until a dialog stands, the screen beneath still takes taps
+  private readonly opening = new OneOpening();
 
   async open<T = any>(screen: ScreenName, props?: Record<string, unknown>, opts: { cssClass?: string } = {}): Promise<T | undefined> {
-    const [component, p] = await loadScreen(screen, props);
-    const m = await this.modals.create({ component, componentProps: p, cssClass: opts.cssClass });
-    await m.present();
+    const m = await this.opening.run(screen, async () => {
+      const [component, p] = await loadScreen(screen, props);
+      const m = await this.modals.create({ component, componentProps: p, cssClass: opts.cssClass });
+      await m.present();
+      return m;
+    });
+    if (!m) return undefined;
     const r = await m.onWillDismiss<T>();
     return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;
   }

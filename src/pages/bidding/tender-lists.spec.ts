@@ -150,5 +150,14 @@ describe('tender lists', () => {
       expect(env.nav.pushed).toEqual([]);
       expect(env.toasts.messages).toEqual(toasts);
     });
+
+    it('a double tap reads the order once and opens it once', async () => {
+      env.backend.on('/api/order/taker/driver/queryPage', page(bid(4, {})));
+      env.backend.on('/api/order/get', { code: 200, data: row(4, { orderTrans: 'WAIT_TO_TAKE' }) });
+      const p = await make(JoinListPage);
+      await Promise.all([p.goDetail(p.list.items()[0]), p.goDetail(p.list.items()[0])]);
+      expect(env.backend.sent('/api/order/get')).toHaveLength(1);
+      expect(env.nav.pushed).toHaveLength(1);
+    });
   });
 });

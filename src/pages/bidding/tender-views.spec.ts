@@ -280,8 +280,15 @@ describe('tender screens', () => {
       await settle();
       expect(env.backend.last('/api/order/taker/create')!.body).toEqual({ orderId: 5, offer: '2600.5' });
       expect(env.toasts.messages).toEqual(toasts);
-      expect(env.nav.lastPushed?.screen).toBe(pushed);
+      // a made offer leaves no live "参与竞价" beneath the new list
+      expect(env.nav.finished.map((f) => f.screen)).toEqual(pushed ? [pushed] : []);
       expect(env.alerts.last!.opts.header).toBe(lastAlert);
+    });
+
+    it('a double tap on "参与竞价" opens one offer dialog', async () => {
+      const p = await open();
+      await Promise.all([p.takeCreateOrder(), p.takeCreateOrder()]);
+      expect(env.alerts.created.filter((a) => a.opts.header === '参与竞价-报价')).toHaveLength(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { bidStatus, tenderRoute, conditionTexts } from './tender';
+import { bidStatus, tenderRoute, conditionTexts, conditionOptions } from './tender';
 import { offerRefusal } from './select-car-detail/offer';
 import { awardedActions } from './wait-to-take/actions';
 import { bidderCard } from './select-driver/select-driver.page';
@@ -113,5 +113,30 @@ describe('condition texts', () => {
     await env.store.set('securityDeposit', [{ val: '1000', name: '1000元以上' }]);
     const t = await conditionTexts(TestBed.runInInjectionContext(() => new HelperService()), TestBed.inject(AppStorage), { need: 2, registryMoney: '99', bond: 1000, starLevel: '3' });
     expect(t).toEqual({ driverSelect: '运输企业', registryMoneySelect: '', bondSelect: '1000元以上', needSelect: '' });
+  });
+});
+
+describe('conditions selector choices', () => {
+  const FUNDS = [{ val: '0', name: '不限' }, { val: 50, name: '50万以上' }, { val: '100', name: '百万以上' }, { val: '50', name: '五十万以上' }];
+  it.each([
+    // a shared val is one choice, named by its last item: what the read-only views show
+    [FUNDS, [{ val: '0', name: '不限' }, { val: '100', name: '百万以上' }, { val: '50', name: '五十万以上' }]],
+    // an item without a val names nothing on the views, so it is no choice either
+    [[{ val: 1, name: '个人司机' }, null, { name: '无值' }], [{ val: '1', name: '个人司机' }]],
+    [undefined, []],
+    [{ val: '1' }, []],
+  ])('%j offers %j', async (list, want) => {
+    setupTestEnv();
+    const helper = TestBed.runInInjectionContext(() => new HelperService());
+    expect(conditionOptions(helper, list)).toEqual(want);
+  });
+
+  it('the form and the read-only views name a shared val alike', async () => {
+    const env = setupTestEnv();
+    await env.store.set('registeredFunds', FUNDS);
+    const helper = TestBed.runInInjectionContext(() => new HelperService());
+    const shown = (await conditionTexts(helper, TestBed.inject(AppStorage), { registryMoney: 50 })).registryMoneySelect;
+    expect(conditionOptions(helper, FUNDS).find((o) => o.val === '50')?.name).toBe(shown);
+    expect(shown).toBe('五十万以上');
   });
 });

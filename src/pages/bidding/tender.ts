@@ -3,6 +3,7 @@ import type { ScreenName } from '../../app/screens';
 import type { HelperService } from '../../services/helper.service';
 import type { AppStorage } from '../../services/storage.service';
 import type { Order } from '../driver/order-view';
+import { choicesByVal } from '../../services/typeval';
 
 export const TENDER = 'LEVY_ONLINE_PAYMENT';
 
@@ -99,6 +100,17 @@ export async function conditionTexts(helper: HelperService, storage: AppStorage,
     }),
   );
   return out;
+}
+
+/** One choice of a conditions selector: the item's `val` as text and its `name`. */
+export interface ConditionOption {
+  val: string;
+  name: string;
+}
+
+/** A stored list as a conditions selector offers it: one choice per value, named as `conditionTexts` names it. */
+export function conditionOptions(helper: HelperService, list: unknown): ConditionOption[] {
+  return choicesByVal<{ val?: unknown; name?: unknown }>(helper, list).map((x) => ({ val: conditionValue(x.val), name: conditionValue(x.name) }));
 }
 
 /** Route texts of a list entry: the three area names joined by "-", an empty county dropped. */

@@ -161,8 +161,9 @@ export class PayOnlinePage implements OnInit {
    * frames beneath it (with the finished payment) are taken off: a frame pushed inside a tab would
    * share its tab bar's rules and tab events with the frame around it, and back would lead here.
    */
-  private paid(helper: HelperService, nav: NavStack): void {
+  private async paid(helper: HelperService, nav: NavStack): Promise<void> {
     void helper.presentAlert('支付成功！', '', '关闭');
-    void (this.root.stack ?? nav).pushFinished('TabsPage');
+    // inside the payment's run: "确认支付" takes no tap until the new frame stands
+    await (this.root.stack ?? nav).pushFinished('TabsPage');
   }
 }

@@ -10,18 +10,9 @@ import { NavStack } from '../../../app/navigation';
 import { Prompts } from '../../../services/prompts';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
-import { conditionValue } from '../tender';
+import { ConditionOption, conditionOptions, conditionValue } from '../tender';
 
-export interface TypevalItem {
-  val: string;
-  name: string;
-}
-
-/** A stored typeval list as the selectors offer it: each `val` as text. */
-function options(v: unknown): TypevalItem[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((x) => x && typeof x === 'object').map((x) => ({ val: conditionValue(x.val), name: conditionValue(x.name) }));
-}
+export type TypevalItem = ConditionOption;
 
 /** The conditions a bidder must meet on one tender order; the shipper sets and saves them. */
 @Component({
@@ -106,7 +97,7 @@ export class CarcollectPage implements OnInit {
     const read = (key: string, into: (l: TypevalItem[]) => void) =>
       this.storage
         .get(key)
-        .then((v) => into(options(v)))
+        .then((v) => into(conditionOptions(this.helperService, v)))
         .catch(() => undefined);
     void read('driverType', (l) => this.driverList.set(l));
     void read('registeredFunds', (l) => this.registryMoneyList.set(l));

@@ -9,6 +9,7 @@ import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.compo
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
+import { Busy } from '../../../services/busy';
 import { PagedList } from '../../../services/paged-list';
 import { ApiResponse, isOk } from '../../../services/api';
 import type { Order } from '../../driver/order-view';
@@ -75,6 +76,8 @@ export class JoinListPage implements OnInit {
 
   /** The order last read for a tap. */
   obj: Order = {};
+  /** A double tap or a slow answer opens the order once. */
+  readonly opening = new Busy();
   readonly queryUrl = this.helperService.api + '/api/order/taker/driver/queryPage';
   readonly orderUrl = this.helperService.api + '/api/order/get';
 
@@ -117,17 +120,19 @@ export class JoinListPage implements OnInit {
 
   /** Reads the order afresh, so the screen opened fits its status now. */
   async goDetail(e: BidEntry): Promise<void> {
-    let r: ApiResponse;
-    try {
-      r = await this.helperService.post(this.orderUrl, { id: e.taker?.orderId ?? e.order.id });
-    } catch {
-      void this.helperService.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
-    this.obj = r.data;
-    if (this.obj.settlementType !== TENDER) return;
-    await this.goCarDetail(this.obj);
+    await this.opening.run(async () => {
+      let r: ApiResponse;
+      try {
+        r = await this.helperService.post(this.orderUrl, { id: e.taker?.orderId ?? e.order.id });
+      } catch {
+        void this.helperService.netError();
+        return;
+      }
+      if (!isOk(r) || !r.data || typeof r.data !== 'object') return;
+      this.obj = r.data;
+      if (this.obj.settlementType !== TENDER) return;
+      await this.goCarDetail(this.obj);
+    });
   }
 
   goCarDetail(o: Order): Promise<void> {

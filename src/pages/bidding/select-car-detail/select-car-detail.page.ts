@@ -53,6 +53,8 @@ export class SelectCarDetailPage implements OnInit {
   readonly conditions = signal<ConditionTexts>(NO_CONDITIONS);
   readonly takers = signal<unknown[]>([]);
   readonly busy = new Busy();
+  /** The offer dialog is on its way in (until it stands, the button still takes taps). */
+  readonly asking = new Busy();
   /** The offer last typed and not yet accepted, offered again when the dialog reopens. */
   private lastOffer = '';
 
@@ -104,6 +106,10 @@ export class SelectCarDetailPage implements OnInit {
 
   /** "参与竞价": the offer dialog. A refused amount keeps the dialog open with what was typed. */
   async takeCreateOrder(): Promise<void> {
+    await this.asking.run(() => this.askOffer());
+  }
+
+  private async askOffer(): Promise<void> {
     const a = await this.alerts.create({
       header: '参与竞价-报价',
       inputs: [{ name: 'offer', type: 'number', placeholder: '报价', value: this.lastOffer }],
@@ -135,7 +141,8 @@ export class SelectCarDetailPage implements OnInit {
       if (isOk(r)) {
         this.lastOffer = '';
         void this.helperService.presentToast('竞价成功');
-        await this.nav.push('SelectCarDriverPage');
+        // the offer is made: back leads past this detail, not to a live "参与竞价"
+        await this.nav.pushFinished('SelectCarDriverPage');
       } else if (String(r.code) === '500') {
         await this.prompts.needBondPrompt(r, this.nav);
       }

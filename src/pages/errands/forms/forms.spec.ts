@@ -137,6 +137,14 @@ describe('errand forms', () => {
     expect(env.backend.sent('/api/order/send/create')).toHaveLength(0);
   });
 
+  it('the take-limit choices name a value two items share by the last, as the errand views do', async () => {
+    await make(HelpMeSendPage);
+    await env.store.set('takeLimit', [{ val: '1', name: '立即取件' }, { val: 2, name: '预约' }, { val: '2', name: '预约取件' }]);
+    const p = TestBed.createComponent(HelpMeSendPage).componentInstance;
+    await settle();
+    expect(p.takeLimitList().map((e) => e.name)).toEqual(['立即取件', '预约取件']);
+  });
+
   it('a booked take time goes as China wall-clock text; back to "1" sends null again', async () => {
     const p = await make(HelpMeSendPage);
     for (const [k, v] of Object.entries({ commodityName: 'x', commodityWeight: '1', commodityVolume: '1', amount: '20' })) p.set(k as any, v);

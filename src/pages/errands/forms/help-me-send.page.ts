@@ -17,6 +17,7 @@ import { ErrandForm, Side } from './form-base';
 import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
 import { chinaNowIso, defaultLinkId, empty, pickerToServer, readStored } from '../errand-kit';
 import type { TypevalItemLike } from '../take-confirm/take-confirm-view';
+import { choicesByVal } from '../../../services/typeval';
 
 /** The help-me-send order record: the create body, in its order. */
 export interface SendOrderForm {
@@ -159,7 +160,7 @@ export class HelpMeSendPage extends ErrandForm implements OnInit {
   constructor() {
     super();
     addIcons({ cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline });
-    void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(l ?? []));
+    void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(choicesByVal(this.helper, l)));
   }
 
   ngOnInit(): void {

@@ -5,6 +5,7 @@ import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { AreaFilters, ChosenArea } from '../../../services/area-filters';
 import { ApiResponse, isOk } from '../../../services/api';
+import { Busy } from '../../../services/busy';
 import type { ScreenName } from '../../../app/screens';
 import type { Order } from '../../driver/order-view';
 
@@ -26,6 +27,8 @@ export abstract class ErrandList {
   readonly entered = signal(false);
   /** The order last fetched for the take screen. */
   obj: Order = {};
+  /** A double tap or a slow answer opens one take screen. */
+  readonly opening = new Busy();
 
   readonly list = new PagedList<Order>({
     fetch: (page) => this.helper.post(this.queryOrderUrl, this.buildParamObj(page)),
@@ -68,18 +71,21 @@ export abstract class ErrandList {
 
   /** Opens a row with the order as the server holds it now. */
   async goDetail(row: Order): Promise<void> {
-    let r: ApiResponse<Order>;
-    try {
-      r = await this.helper.post<Order>(this.queryDetailUrl, { id: row.id });
-    } catch {
-      void this.helper.netError();
-      return;
-    }
-    if (!isOk(r) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data) || r.data.orderType !== this.orderType) {
-      void this.helper.presentToast(isOk(r) ? '订单信息有误' : (r.msg || '网络请求失败,请确保你的网络环境正常'));
-      return;
-    }
-    this.obj = r.data;
-    await this.nav.push(this.takeScreen, { obj: r.data });
+    await this.opening.run(async () => {
+      let r: ApiResponse<Order>;
+      try {
+        r = await this.helper.post<Order>(this.queryDetailUrl, { id: row.id });
+      } catch {
+        void this.helper.netError();
+        return;
+      }
+      if (!isOk(r) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data) || r.data.orderType !== this.orderType) {
+        void this.helper.presentToast(isOk(r) ? '订单信息有误' : (r.msg || '网络请求失败,请确保你的网络环境正常'));
+        return;
+      }
+      this.obj = r.data;
+      await this.nav.push(this.takeScreen, { obj: r.data });
+    });
   }
+
 }

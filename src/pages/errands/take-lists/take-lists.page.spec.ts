@@ -65,4 +65,12 @@ describe('deliverer errand lists', () => {
     else expect(env.nav.pushed).toHaveLength(0);
     expect(env.toasts.last).toBe(toast);
   });
+
+  it('a double tap on a row reads the order once and opens one take screen', async () => {
+    const p = await make(HelpMeBuyTakePage);
+    env.backend.on('/api/order/get', { code: '200', data: { id: 1, orderType: 'BUY' } });
+    await Promise.all([p.goDetail({ id: 1 }), p.goDetail({ id: 1 })]);
+    expect(env.backend.sent('/api/order/get')).toHaveLength(1);
+    expect(env.nav.pushed).toHaveLength(1);
+  });
 });

@@ -128,6 +128,19 @@ describe('SendOrderDetailPage', () => {
     expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);
   });
 
+  it('a second tap on "确认收件" while it runs asks nothing and opens no second pay-way dialog', async () => {
+    env.backend.on('/api/order/fsl/receive', { code: '200' });
+    const { c } = await open({ id: 9, orderNo: 'N9', orderType: 'FSL', orderTrans: 'TRANSPORT', settlementType: ON });
+    env.dialogs.willReturn({ obj: { payWaySelected: '2' } });
+    const p = Promise.all([c.doConfirm(), c.doConfirm()]);
+    await settle();
+    await env.alerts.tap('确定');
+    await p;
+    expect(env.alerts.created).toHaveLength(1);
+    expect(env.dialogs.opened).toHaveLength(1);
+    expect(env.backend.sent('/api/order/fsl/receive')).toHaveLength(1);
+  });
+
   it.each([
     [undefined, 0],
     [{ obj: { payWaySelected: '1', amount: '12.555' } }, 0],

@@ -257,13 +257,19 @@ export class SendOrderDetailPage implements OnInit {
     return this.nav.pushFinished('SendListPage');
   }
 
+  /** "确认收件": the question, the pay way and the request are one run, so a second tap asks nothing twice. */
   async doConfirm(): Promise<void> {
-    if (!(await this.helper.confirm('你确定收件吗?'))) return;
-    const o = this.obj();
-    if ((o['orderType'] === 'FSL' || o['orderType'] === 'LTL') && o['settlementType'] !== 'MONTHLY_SETTLEMENT') return this.selectPayWay();
-    await this.busy.run(() => this.act(this.receiveUrl, { id: o['id'] }, '确认收件成功', () => this.toList()));
+    await this.busy.confirmed(
+      () => this.helper.confirm('你确定收件吗?'),
+      () => {
+        const o = this.obj();
+        if ((o['orderType'] === 'FSL' || o['orderType'] === 'LTL') && o['settlementType'] !== 'MONTHLY_SETTLEMENT') return this.selectPayWay();
+        return this.act(this.receiveUrl, { id: o['id'] }, '确认收件成功', () => this.toList());
+      },
+    );
   }
 
+  /** The pay way of a confirmed receipt; runs inside the receipt's run. */
   async selectPayWay(): Promise<void> {
     const res = await this.dialogs.open<any>('SelectPayWayModal');
     const w = res && typeof res === 'object' ? (res.obj ?? res) : undefined;
@@ -277,10 +283,8 @@ export class SendOrderDetailPage implements OnInit {
       return;
     }
     const body = online ? { id: o['id'], paySelection: way, amount: w.amount } : { id: o['id'], paySelection: way };
-    await this.busy.run(() =>
-      this.act(this.receiveUrl, body, '确认收件成功', () =>
-        online ? this.nav.pushFinished('PayOnlinePage', { obj: { orderId: o['id'], orderNo: o['orderNo'], amount: w.amount, orderType: this.typeName } }) : this.toList(),
-      ),
+    await this.act(this.receiveUrl, body, '确认收件成功', () =>
+      online ? this.nav.pushFinished('PayOnlinePage', { obj: { orderId: o['id'], orderNo: o['orderNo'], amount: w.amount, orderType: this.typeName } }) : this.toList(),
     );
   }
 

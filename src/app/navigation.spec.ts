@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
+import { NavStackDirective, OneOpening } from './navigation';
+import { setupTestEnv, settle } from '../testing/providers';
+
+@Component({ template: '<ion-nav navStack></ion-nav>', imports: [NavStackDirective], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
+class Host {
+  readonly stack = viewChild.required(NavStackDirective);
+}
+
+describe('one opening of a screen at a time', () => {
+  it('ignores a second call while the first runs; other names and later calls run', async () => {
+    const o = new OneOpening();
+    let finish!: () => void;
+    const first = o.run('PayOnlinePage', () => new Promise<string>((r) => (finish = () => r('opened'))));
+    expect(await o.run('PayOnlinePage', async () => 'again')).toBeUndefined();
+    expect(await o.run('OrderDetailPage', async () => 'other')).toBe('other');
+    finish();
+    expect(await first).toBe('opened');
+    await expect(o.run('PayOnlinePage', async () => Promise.reject(new Error('no chunk')))).rejects.toThrow('no chunk');
+    expect(await o.run('PayOnlinePage', async () => 'after a failure')).toBe('after a failure');
+  });
+
+  it('a stack pushes a double-tapped screen once, until its entrance has ended', async () => {
+    setupTestEnv();
+    const f = TestBed.createComponent(Host);
+    f.detectChanges();
+    const stack = f.componentInstance.stack();
+    const ends: (() => void)[] = [];
+    const el = stack.el as unknown as Record<string, unknown>;
+    el['push'] = vi.fn(() => new Promise<void>((r) => ends.push(r)));
+    el['getLength'] = vi.fn(async () => 2);
+    el['removeIndex'] = vi.fn(async () => true);
+    const taps = [stack.push('PayOnlinePage', { obj: 1 }), stack.push('PayOnlinePage', { obj: 1 }), stack.pushFinished('PayOnlinePage')];
+    await vi.waitFor(() => expect(ends).toHaveLength(1), { timeout: 5000 });
+    await settle(10);
+    expect(el['push']).toHaveBeenCalledTimes(1);
+    ends[0]();
+    await Promise.all(taps);
+    // the screen in front is the pay screen now; a later push is a new one
+    void stack.push('PayOnlinePage');
+    await vi.waitFor(() => expect(el['push']).toHaveBeenCalledTimes(2));
+  });
+});

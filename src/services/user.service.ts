@@ -157,13 +157,14 @@ export class UserService {
     try {
       r = await this.helper.post(url, body, options);
     } catch {
-      void this.helper.presentToast(NET_ERROR);
+      void this.helper.presentAppToast(NET_ERROR);
       return;
     }
     // the roles and a typeval are lists, an enum dictionary a record: anything else is a failure, not an empty one
     const shaped = q.kind === 'enums' ? isRecord(r.data) : Array.isArray(r.data);
+    // the login screen is covered by the tab frame by now: these are the app's toasts
     if (!isOk(r) || !shaped) {
-      void this.helper.presentToast(q.failure);
+      void this.helper.presentAppToast(q.failure);
       return;
     }
     let data = r.data;

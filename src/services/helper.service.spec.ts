@@ -182,7 +182,7 @@ describe('HelperService', () => {
     function frame(): Record<string, HTMLElement> {
       document.body.innerHTML = `
         <ion-nav id="root"><div class="ion-page" id="tabs">
-          <ion-tab id="a"><ion-nav><div class="ion-page" id="list"></div><div class="ion-page" id="pushed"><div id="widget"></div></div></ion-nav></ion-tab>
+          <ion-tab id="a"><ion-nav><div class="ion-page ion-page-hidden" id="list"></div><div class="ion-page" id="pushed"><div id="widget"></div></div></ion-nav></ion-tab>
           <ion-tab id="b" class="tab-hidden"><ion-nav><div class="ion-page" id="other"></div></ion-nav></ion-tab>
         </div></ion-nav>`;
       return Object.fromEntries(['list', 'pushed', 'widget', 'other'].map((id) => [id, document.getElementById(id)!]));
@@ -205,6 +205,7 @@ describe('HelperService', () => {
     it('a screen sliding back in gets its toast once the leaving one is gone', async () => {
       const els = frame();
       const stack = els['list'].parentElement!;
+      els['list'].classList.remove('ion-page-hidden');
       const told = helperOf(els['list']).presentToast('数据初始化失败');
       els['pushed'].remove();
       stack.dispatchEvent(new Event('ionNavDidChange'));

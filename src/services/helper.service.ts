@@ -78,7 +78,9 @@ export class HelperService {
     if (this.inHiddenTab()) return;
     const cover = this.coveringStack();
     if (cover) {
-      // a screen sliding back in is still beneath the one leaving: ask again once the stack has moved
+      // covered for good: the stack has hidden the screen
+      if (this.coveredPage(cover)?.classList.contains('ion-page-hidden')) return;
+      // the stack is moving (a screen sliding back in is still beneath the one leaving): ask again once it has
       await new Promise<void>((done) => {
         const moved = (e: Event) => e.target === cover && end();
         const end = () => {
@@ -120,6 +122,11 @@ export class HelperService {
       if (pages[pages.length - 1] !== n) return stack;
     }
     return undefined;
+  }
+
+  /** This screen's page (or the page holding it) in that stack. */
+  private coveredPage(stack: HTMLElement): Element | undefined {
+    return Array.from(stack.children).find((c) => c.contains(this.host!));
   }
 
   private inHiddenTab(): boolean {

@@ -142,12 +142,16 @@ export const cases: FaultCase[] = [
       await front(page).locator('.bidder .check').waitFor();
       return page;
     },
+    failures: ['http500', 'refused', 'bare', 'malformed', 'noData', 'wrongShape', 'network'],
     act: async (page) => front(page).locator('ion-button.confirm').click(),
     expect: async (page, f) => {
       if (transport(f)) await expectToast(page, NET);
       if (f === 'noData' || f === 'wrongShape') return kept(page, '货车竞价');
+      if (f === 'refused' || f === 'bare') await expectToast(page, f === 'refused' ? REFUSED : '选择司机失败');
       await kept(page, '选择司机');
       await front(page).locator('.bidder .check').waitFor();
+      // the choice stays and "确认" is live again
+      await front(page).locator('ion-button.confirm:not(.button-disabled)').waitFor();
     },
   },
   ...(['/api/order/tender/get', '/api/order/record/query'] as const).map(

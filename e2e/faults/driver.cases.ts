@@ -66,7 +66,7 @@ export const cases: FaultCase[] = [
     path: '/api/order/task/near/queryPage',
     open: (app) => signedIn(app, DEMO.driver, 'driver'),
     act: (page) => page.locator('.tile', { hasText: '整车-接单' }).click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }),
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }),
   },
   {
     name: '整车接单: 打开订单',
@@ -76,7 +76,7 @@ export const cases: FaultCase[] = [
     act: (page) => marketCard(page).click(),
     async expect(page, kind) {
       if (kind === 'slow') return onceUnderDoubleTap(page, () => marketCard(page).click());
-      await told({ refused: REFUSED })(page, kind);
+      await told({ refused: REFUSED, answer: '订单信息加载失败' })(page, kind);
       await notOpened(page);
     },
   },
@@ -101,7 +101,7 @@ export const cases: FaultCase[] = [
     path: '/api/order/task/queryPage',
     open: (app) => signedIn(app, DEMO.driver, 'driver'),
     act: (page) => page.locator('button[data-counter="transport_count"]').click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }),
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }),
   },
   {
     name: '收运列表: 打开订单',
@@ -111,7 +111,7 @@ export const cases: FaultCase[] = [
     act: (page) => tabFront(page, 'driver').locator('.card').first().click(),
     async expect(page, kind) {
       if (kind === 'slow') return onceUnderDoubleTap(page, () => tabFront(page, 'driver').locator('.card').first().click());
-      await told({ refused: REFUSED })(page, kind);
+      await told({ refused: REFUSED, answer: '订单信息加载失败' })(page, kind);
       await notOpened(page);
     },
   },
@@ -175,7 +175,7 @@ export const cases: FaultCase[] = [
     act: (page) => tabFront(page, 'driver').locator('[data-map-marker="钢材"]').click(),
     async expect(page, kind) {
       if (kind === 'slow') return onceUnderDoubleTap(page, () => tabFront(page, 'driver').locator('[data-map-marker="钢材"]').click());
-      await told({ refused: REFUSED })(page, kind);
+      await told({ refused: REFUSED, answer: '订单信息加载失败' })(page, kind);
       await notOpened(page);
     },
   },

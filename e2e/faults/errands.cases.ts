@@ -185,7 +185,7 @@ export const cases: FaultCase[] = [
   {
     name: 'HelpMeBuyTakePage: 订单详情',
     path: '/api/order/get',
-    failures: ['refused', 'noData', 'network'],
+    failures: ['refused', 'bare', 'noData', 'network'],
     async open(app) {
       const page = await app.open();
       await login(page, DEMO.deliverer);
@@ -196,7 +196,8 @@ export const cases: FaultCase[] = [
     },
     act: (page) => page.locator('page-help-me-buy-take .card', { hasText: '感冒药' }).click(),
     async expect(page, f) {
-      await told(['服务器拒绝了请求', '订单信息有误'])(page, f);
+      // a refusal without a message, or no order in the answer, is the read failing, not the network
+      await told([f === 'refused' ? '服务器拒绝了请求' : '订单信息加载失败'])(page, f);
       await page.locator('page-help-me-buy-take .card', { hasText: '感冒药' }).waitFor();
     },
   },

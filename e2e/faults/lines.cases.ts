@@ -2,14 +2,17 @@ import type { Page } from 'playwright-core';
 import type { App } from '../support';
 import { DEMO, expectToast, login, selectTab } from '../support';
 import type { FaultCase, FailureKind } from './types';
+import { unusable } from './support';
 import { onTitle, pickArea, tabFront } from '../lines/steps';
 import { pullToRefresh } from '../driver/steps';
 
 const NET = '网络请求失败,请确保你的网络环境正常';
 const REFUSED = '服务器拒绝了请求';
 
-/** What a list page says: the paging text for a refusal, the network text for the rest. */
-const listTold = (f: FailureKind) => (f === 'refused' ? '数据初始化失败：' + REFUSED : NET);
+/** What a list page says: the paging text with the server's message, the paging text alone for an answer without rows, the network text when none came. */
+const listTold = (f: FailureKind) => (f === 'refused' ? '数据初始化失败：' + REFUSED : unusable(f) ? '数据初始化失败' : NET);
+/** A call's own text for an unusable answer, the server's message for a refusal, else the network text. */
+const own = (text: string) => (f: FailureKind) => (f === 'refused' ? REFUSED : unusable(f) ? text : NET);
 
 async function onTab(app: App, account: string, tab: 'shipper' | 'driver'): Promise<Page> {
   const page = await app.open();
@@ -99,7 +102,7 @@ export const cases: FaultCase[] = [
     open: carList,
     act: (page) => tabFront(page, 'shipper').locator('.line-card').first().click(),
     async expect(page, f) {
-      await expectToast(page, f === 'refused' ? REFUSED : NET);
+      await expectToast(page, own('专线信息加载失败')(f));
       await onTitle(page, 'shipper', '汽运专线');
     },
   },
@@ -113,7 +116,7 @@ export const cases: FaultCase[] = [
       await form.locator('.trans-len').click();
     },
     async expect(page, f) {
-      await expectToast(page, f === 'refused' ? REFUSED : NET);
+      await expectToast(page, own('车长加载失败')(f));
       if (await page.locator('modal-select-trans-size').count()) throw new Error('the chooser opened without lengths');
     },
   },

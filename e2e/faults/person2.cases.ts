@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FaultCase, FailureKind } from './types';
 import { DEMO, expectToast, front, login } from '../support';
 import { agreeAndPay, fromMenu, onTitle } from '../person2/steps';
+import { unusable } from './support';
 
 const NET = '网络请求失败,请确保你的网络环境正常';
 
@@ -15,12 +16,30 @@ async function openFrom(app: Parameters<FaultCase['open']>[0], who: string, key:
   return page;
 }
 
-/** What a failure of an action shows: the server's reason for a refusal, the network text otherwise. */
-async function told(page: Page, f: FailureKind, refusal = '服务器拒绝了请求'): Promise<void> {
-  await expectToast(page, f === 'refused' ? refusal : NET);
+/** What a failure shows: the server's reason for a refusal, the call's own text for an answer it cannot use, the network text when none came. */
+async function told(page: Page, f: FailureKind, refusal = '服务器拒绝了请求', own = '数据加载失败'): Promise<void> {
+  await expectToast(page, f === 'refused' ? refusal : unusable(f) ? own : NET);
 }
 
 export const cases: FaultCase[] = [
+  {
+    name: 'CommentOrderPage: the counts',
+    path: '/api/rate/count',
+    failures: ['refused', 'bare', 'noData', 'wrongShape', 'network'],
+    async open(app) {
+      const page = await app.open();
+      page.setDefaultTimeout(20_000);
+      await login(page, DEMO.driver);
+      return page;
+    },
+    act: (page) => fromMenu(page, 'commentOrder'),
+    async expect(page, f) {
+      // the four counts fail alike: told once (the network text once per request), the counters kept at 0
+      await told(page, f, undefined, '评价数量加载失败');
+      await onTitle(page, '订单评价');
+      await front(page).locator('[data-tile="consignorWaitCount"]', { hasText: '0' }).waitFor();
+    },
+  },
   {
     name: 'WalletPage: the grades',
     path: '/api/bond/list',
@@ -30,8 +49,8 @@ export const cases: FaultCase[] = [
       await login(page, DEMO.driver);
       await fromMenu(page, 'wallet');
     },
-    async expect(page) {
-      await expectToast(page, NET);
+    async expect(page, f) {
+      await told(page, f);
       await onTitle(page, '钱包管理');
       await front(page).getByText('优惠券').waitFor();
     },
@@ -49,7 +68,7 @@ export const cases: FaultCase[] = [
     },
     act: (page) => agreeAndPay(page),
     async expect(page, f) {
-      await told(page, f);
+      await told(page, f, undefined, '保证金订单创建失败');
       // still on the form, the box still ticked, the button usable again
       await onTitle(page, '缴纳保证金');
       await front(page).locator('ion-button.go-pay:not([disabled])').waitFor();
@@ -85,8 +104,8 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => front(page).locator('.notice').first().click(),
-    async expect(page) {
-      await expectToast(page, NET);
+    async expect(page, f) {
+      await told(page, f, undefined, '消息加载失败');
       await onTitle(page, '通知列表');
     },
   },

@@ -42,7 +42,7 @@ export const cases: FaultCase[] = [
   {
     name: '登录: 登录请求',
     path: '/api/security',
-    failures: ['http500', 'refused', 'malformed', 'noData', 'wrongShape', 'network', 'slow'],
+    failures: ['http500', 'refused', 'bare', 'malformed', 'noData', 'wrongShape', 'network', 'slow'],
     open: (app) => loginForm(app),
     act: tapLogin,
     async expect(page, kind) {
@@ -54,7 +54,7 @@ export const cases: FaultCase[] = [
         assert.ok(logins <= 1);
         return;
       }
-      await told({ refused: REFUSED })(page, kind);
+      await told({ refused: REFUSED, answer: '登录失败' })(page, kind);
       await keptForm(page);
     },
   },
@@ -63,7 +63,7 @@ export const cases: FaultCase[] = [
     path: '/api/security',
     open: (app) => signedIn(app, DEMO.shipper),
     act: (page) => page.reload().then(() => undefined),
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '登录失败' }, async (page) => {
       await page.getByRole('button', { name: '登录', exact: true }).waitFor();
       await signedOut(page);
     }),
@@ -85,6 +85,16 @@ export const cases: FaultCase[] = [
     expect: told({ refused: /获取数据字典【.+】失败/, answer: /获取数据字典【.+】失败/ }),
   },
   {
+    name: '登录后: 订单类型字典是列表',
+    path: '/api/public/enums',
+    failures: ['list'],
+    open: (app) => loginForm(app),
+    act: tapLogin,
+    expect: told({ list: '获取数据字典【订单类型】失败' }, async (page) => {
+      assert.equal(await page.evaluate(() => localStorage.getItem('velmora.orderType')), null, 'no empty dictionary stored from a list');
+    }),
+  },
+  {
     name: '登录: 验证码图片',
     path: '/api/user/authCode/peek',
     async open(app) {
@@ -98,7 +108,7 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: tapLogin,
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '验证码获取失败' }, async (page) => {
       assert.equal(await page.locator('img[alt="验证码"][src^="data:image/jpeg;base64,"]').count(), 0, 'no broken picture');
       await keptForm(page);
     }),
@@ -149,7 +159,7 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => page.getByText('《Velmora平台服务协议》').click(),
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '内容加载失败' }, async (page) => {
       await page.locator('ion-modal').getByLabel('关闭').click();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
       await field(page, 'password1').waitFor();

@@ -174,7 +174,7 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => entries(page).filter({ hasText: 'FSL-FAULT-C0' }).locator('.order-info').click(),
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '订单信息加载失败' }, async (page) => {
       assert.equal(await confirmScreen(page).count(), 0, 'no confirmation with empty fields');
       await entries(page).filter({ hasText: 'FSL-FAULT-C0' }).waitFor();
     }),
@@ -218,7 +218,7 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => confirmScreen(page).locator('.confirm').click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }, async (page) => {
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }, async (page) => {
       await monthly(page).getByText('暂无数据').waitFor();
       assert.equal(await monthly(page).locator('.candidate').count(), 0);
     }),
@@ -232,14 +232,14 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => monthly(page).locator('.search-go').click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }, monthlyKept(undefined, '13800000004')),
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }, monthlyKept(undefined, '13800000004')),
   },
   {
     name: '月结: 下一页',
     path: '/api/user/queryPage',
     open: monthlyChoice,
     act: (page) => monthly(page).locator('ion-content').evaluate((c: any) => c.scrollToBottom(0)),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }, async (page) => {
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }, async (page) => {
       assert.equal(await monthly(page).locator('.candidate').count(), 10, 'the first page stays');
     }),
   },
@@ -275,7 +275,7 @@ export const cases: FaultCase[] = [
     path: '/api/user/app/address/queryPage',
     open: addressBook,
     act: (page) => page.getByText('专线地址列表').first().click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }, async (page) => {
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }, async (page) => {
       await book(page).getByText('暂无数据').waitFor();
     }),
   },
@@ -284,7 +284,7 @@ export const cases: FaultCase[] = [
     path: '/api/user/app/address/queryPage',
     open: openedBook,
     act: (page) => filterBook(page, '收货地址'),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }, async (page) => {
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }, async (page) => {
       await book(page).locator('ion-select[name="typeSelect"]').filter({ hasText: '收货地址' }).waitFor();
     }),
   },

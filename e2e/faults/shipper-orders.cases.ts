@@ -70,7 +70,7 @@ export const cases: FaultCase[] = [
     path: '/api/order/queryPage',
     open: (app) => signedIn(app, DEMO.shipper, 'shipper'),
     act: (page) => front(page).locator('button.counter', { hasText: '配送中' }).click(),
-    expect: told({ refused: '数据初始化失败：' + REFUSED }),
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }),
   },
   {
     name: '发运订单: 打开订单',
@@ -86,7 +86,7 @@ export const cases: FaultCase[] = [
         assert.ok(reads <= 1, `${reads} reads`);
         return;
       }
-      await told({ refused: REFUSED })(page, kind);
+      await told({ refused: REFUSED, answer: '订单信息加载失败' })(page, kind);
       assert.equal(await front(page).locator('h3.order-no').count(), 0, 'no tracking screen with empty fields');
       await entries(page).first().waitFor();
     },
@@ -132,7 +132,7 @@ export const cases: FaultCase[] = [
       return page;
     },
     act: (page) => front(page).locator('button.confirm').click(),
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '支付下单失败' }, async (page) => {
       assert.equal(await page.locator('ion-action-sheet').count(), 0, 'no pay sheet without pay parameters');
       await front(page).locator('button.confirm', { hasText: '确认支付' }).waitFor();
     }),

@@ -44,7 +44,7 @@ export const cases: FaultCase[] = [
     path: '/api/transSize/all',
     open: (app) => signedIn(app, DEMO.shipper, 'shipper'),
     act: (page) => page.locator('page-shipper').getByText('整车-发货', { exact: true }).click(),
-    expect: told({ refused: REFUSED }, async (page) => {
+    expect: told({ refused: REFUSED, answer: '车长加载失败' }, async (page) => {
       await form(page).locator('[data-card="1"]').waitFor();
     }),
   },
@@ -60,7 +60,7 @@ export const cases: FaultCase[] = [
     },
     // choosing the second address asks for the price
     act: (page) => page.locator('modal-address-select').last().locator('.address-card').filter({ hasText: '酒仙桥路10号院2号楼' }).click(),
-    expect: told({ refused: REFUSED }, kept),
+    expect: told({ refused: REFUSED, answer: '参考价格获取失败' }, kept),
   },
   {
     name: '整车发货: 保存订单',

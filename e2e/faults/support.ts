@@ -4,8 +4,13 @@ import { expectToast, login, selectTab, type App } from '../support';
 import type { FailureKind } from './types';
 
 export const NET = '网络请求失败,请确保你的网络环境正常';
+/** What a call tells for an answer it cannot use, where it has no text of its own. */
+export const LOAD_FAILED = '数据加载失败';
 /** The message the simulated server gives with a 'refused' failure. */
 export const REFUSED = '服务器拒绝了请求';
+
+/** An answer came, but not one the call can use ("200" without its data, a refusal without a message). */
+export const unusable = (kind: FailureKind): boolean => kind === 'noData' || kind === 'wrongShape' || kind === 'list' || kind === 'bare';
 
 /** What the user is told for each failure: a transport failure gives NET unless a case says otherwise. */
 export type Told = Partial<Record<FailureKind, string | RegExp | null>> & { answer?: string | RegExp | null };
@@ -13,12 +18,13 @@ export type Told = Partial<Record<FailureKind, string | RegExp | null>> & { answ
 /**
  * The text shown for a failure: 'http500', 'malformed' and 'network' are transport failures
  * (NET unless given), 'refused' carries the server's message (REFUSED unless given), and
- * 'noData' and 'wrongShape' give `answer` (NET unless given). null means nothing is shown.
+ * 'noData', 'wrongShape' and a refusal without a message ('bare') give `answer` (LOAD_FAILED
+ * unless given): an answer that came is never told as the network. null means nothing is shown.
  */
 export function toldText(t: Told, kind: FailureKind): string | RegExp | null {
   if (kind in t) return t[kind] as string | RegExp | null;
   if (kind === 'refused') return REFUSED;
-  if (kind === 'noData' || kind === 'wrongShape') return t.answer === undefined ? NET : t.answer;
+  if (unusable(kind)) return t.answer === undefined ? LOAD_FAILED : t.answer;
   return NET;
 }
 

@@ -3,15 +3,19 @@ import type { App } from '../support';
 import type { Fault } from '../../platform-sim/server';
 
 /** The failures every server call of a screen is driven through. */
-export type FailureKind = 'http500' | 'refused' | 'malformed' | 'noData' | 'wrongShape' | 'network' | 'slow';
+export type FailureKind = 'http500' | 'refused' | 'bare' | 'malformed' | 'noData' | 'wrongShape' | 'list' | 'network' | 'slow';
 
 /** How a failure is made on the simulated server. */
 export const FAILURES: Record<FailureKind, Omit<Fault, 'path'>> = {
   http500: { httpStatus: 500 },
   refused: { code: '500', msg: '服务器拒绝了请求' },
+  // a refusal without a message: the call's own text, never the network one
+  bare: { code: '500', msg: '' },
   malformed: { malformed: true },
   noData: { code: '200', data: null },
   wrongShape: { code: '200', data: 'x' },
+  // a list where a record is read
+  list: { code: '200', data: [] },
   network: { fail: true },
   slow: { delay: 15000 },
 };

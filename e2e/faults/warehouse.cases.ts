@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { unusable } from './support';
 import type { FaultCase } from './types';
 import type { App } from '../support';
 import { DEMO, front, login, selectTab, expectToast } from '../support';
@@ -19,11 +20,12 @@ export const cases: FaultCase[] = [
   {
     name: 'warehouse detail: the earnest amount',
     path: '/api/web/warehouse/getWarehouseEarnest',
-    failures: ['http500', 'network', 'malformed', 'noData'],
+    failures: ['http500', 'network', 'malformed', 'refused', 'bare', 'noData', 'wrongShape'],
     open: detail,
     act: (page) => front(page).getByRole('button', { name: '租赁' }).click(),
     async expect(page, failure) {
-      if (failure !== 'noData') await expectToast(page, NET);
+      // "租赁" never does nothing: a refusal or an answer without an amount is told as such
+      await expectToast(page, failure === 'refused' ? '服务器拒绝了请求' : unusable(failure) ? '诚意金金额获取失败' : NET);
       // the user stays on the detail, its button ready again
       await front(page).getByText('仓库详情').waitFor();
       if (await front(page).getByRole('button', { name: '租赁' }).isDisabled()) throw new Error('the button stayed disabled');

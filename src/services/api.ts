@@ -28,12 +28,23 @@ export function pageRows<T = any>(r: ApiResponse | null | undefined): T[] {
   return Array.isArray(c) ? c : [];
 }
 
+/** The text of a call that reached the server without what it needed, where the call names no text of its own. */
+export const LOAD_FAILED = '数据加载失败';
+
 /**
- * What a failed call tells the user where its screen names no text: the server's message for a
- * refusal that carries one, else the transport text.
+ * What a call that reached the server but gave nothing usable tells the user: the server's message
+ * for a refusal that carries one, else the call's own failure text. The network text is only for a
+ * request that got no answer (`netError()` in the catch).
  */
-export function failureText(r: ApiResponse | null | undefined): string {
-  return r && !isOk(r) && typeof r.msg === 'string' && r.msg.trim() ? r.msg : NET_ERROR;
+export function failureText(r: ApiResponse | null | undefined, own: string = LOAD_FAILED): string {
+  const m = r && !isOk(r) ? r.msg : undefined;
+  return typeof m === 'string' && m.trim() ? m : own;
+}
+
+/** "<prefix><msg>" for a refusal with a message; the prefix without its trailing colon otherwise. */
+export function prefixedFailure(prefix: string, r: ApiResponse | null | undefined): string {
+  const m = r && !isOk(r) ? r.msg : undefined;
+  return typeof m === 'string' && m.trim() ? prefix + m : prefix.replace(/[：:]\s*$/, '');
 }
 
 /** A record answer (not a list, not a scalar). */

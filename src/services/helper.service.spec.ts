@@ -1,3 +1,4 @@
+import { ElementRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HelperService } from './helper.service';
 import { SharedRequestOptions } from './request-options';
@@ -174,5 +175,49 @@ describe('HelperService', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(done).toBe(false);
     expect(env.toasts.messages).toEqual([NET_ERROR]);
+  });
+
+  describe('a screen\'s toasts', () => {
+    /** root stack: [tabs frame [tab A: list, pushed], tab B: other]; each page a helper of its own */
+    function frame(): Record<string, HTMLElement> {
+      document.body.innerHTML = `
+        <ion-nav id="root"><div class="ion-page" id="tabs">
+          <ion-tab id="a"><ion-nav><div class="ion-page ion-page-hidden" id="list"></div><div class="ion-page" id="pushed"><div id="widget"></div></div></ion-nav></ion-tab>
+          <ion-tab id="b" class="tab-hidden"><ion-nav><div class="ion-page" id="other"></div></ion-nav></ion-tab>
+        </div></ion-nav>`;
+      return Object.fromEntries(['list', 'pushed', 'widget', 'other'].map((id) => [id, document.getElementById(id)!]));
+    }
+    const helperOf = (el: HTMLElement) =>
+      Injector.create({ providers: [HelperService, { provide: ElementRef, useValue: new ElementRef(el) }], parent: TestBed.inject(Injector) }).get(HelperService);
+
+    it.each([
+      ['the screen in front', 'pushed', true],
+      ['a widget of the screen in front', 'widget', true],
+      ['a list a screen was pushed over', 'list', false],
+      ['a screen of a tab not shown', 'other', false],
+    ])('%s: shown %s', async (_, id, shown) => {
+      const h = helperOf(frame()[id]);
+      await h.presentToast('没有更多数据');
+      expect(env.toasts.messages).toEqual(shown ? ['没有更多数据'] : []);
+      expect(h.inFront()).toBe(shown);
+    });
+
+    it('a screen sliding back in gets its toast once the leaving one is gone', async () => {
+      const els = frame();
+      const stack = els['list'].parentElement!;
+      els['list'].classList.remove('ion-page-hidden');
+      const told = helperOf(els['list']).presentToast('数据初始化失败');
+      els['pushed'].remove();
+      stack.dispatchEvent(new Event('ionNavDidChange'));
+      await told;
+      expect(env.toasts.messages).toEqual(['数据初始化失败']);
+    });
+
+    it('an app toast and a helper of no screen always show', async () => {
+      const els = frame();
+      await helperOf(els['list']).presentAppToast('获取数据字典【订单类型】失败');
+      await h.presentToast('x');
+      expect(env.toasts.messages).toEqual(['获取数据字典【订单类型】失败', 'x']);
+    });
   });
 });

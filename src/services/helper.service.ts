@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -63,13 +63,74 @@ export class HelperService {
   private readonly config = inject(AppConfig);
   private readonly shared = inject(SharedRequestOptions);
 
+  /** The screen (or widget of a screen) this helper was provided for; none for a helper of no screen. */
+  private readonly host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+
   readonly api: string = this.config.API;
   loader: HTMLIonLoadingElement | undefined;
   alert: HTMLIonAlertElement | undefined;
 
+  /**
+   * A toast of this screen: shown only while the screen is in front, so a list's late page or a
+   * load that ends after another screen came over it says nothing over that other screen.
+   */
   async presentToast(message: string, duration = 1000, position: 'bottom' | 'top' = 'bottom'): Promise<void> {
+    if (this.inHiddenTab()) return;
+    const cover = this.coveringStack();
+    if (cover) {
+      // covered for good: the stack has hidden the screen
+      if (this.coveredPage(cover)?.classList.contains('ion-page-hidden')) return;
+      // the stack is moving (a screen sliding back in is still beneath the one leaving): ask again once it has
+      await new Promise<void>((done) => {
+        const moved = (e: Event) => e.target === cover && end();
+        const end = () => {
+          clearTimeout(t);
+          cover.removeEventListener('ionNavDidChange', moved);
+          done();
+        };
+        const t = setTimeout(end, 1000);
+        cover.addEventListener('ionNavDidChange', moved);
+      });
+      if (this.coveringStack()) return;
+    }
+    await this.presentAppToast(message, duration, position);
+  }
+
+  /** A toast of the app, whichever screen is in front (the loads a login starts in the background). */
+  async presentAppToast(message: string, duration = 1000, position: 'bottom' | 'top' = 'bottom'): Promise<void> {
     const t = await this.toasts.create({ message, duration, position });
     await t.present();
+  }
+
+  /**
+   * Whether this helper's screen is in front: the last page of every stack it stands in, in the
+   * selected tab. A dialog over it does not cover it: it opened the dialog and speaks for it. A
+   * screen its own finished step took off the stack keeps its last word.
+   */
+  inFront(): boolean {
+    return !this.coveringStack() && !this.inHiddenTab();
+  }
+
+  /** The stack in which a later page stands over this screen, if any. */
+  private coveringStack(): HTMLElement | undefined {
+    const el = this.host;
+    if (!el?.isConnected) return undefined;
+    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+      const stack: HTMLElement | null = n.parentElement;
+      if (stack?.tagName !== 'ION-NAV' || !n.classList.contains('ion-page')) continue;
+      const pages: Element[] = Array.from(stack.children).filter((c: Element) => c.classList.contains('ion-page'));
+      if (pages[pages.length - 1] !== n) return stack;
+    }
+    return undefined;
+  }
+
+  /** This screen's page (or the page holding it) in that stack. */
+  private coveredPage(stack: HTMLElement): Element | undefined {
+    return Array.from(stack.children).find((c) => c.contains(this.host!));
+  }
+
+  private inHiddenTab(): boolean {
+    return !!this.host?.isConnected && !!this.host.closest('ion-tab.tab-hidden');
   }
 
   /** The standard transport-failure toast. */

@@ -32,9 +32,15 @@ describe('typed numbers', () => {
     expect(money(v)).toBe(want);
   });
 
-  it('names the field in the refusal', () => {
-    expect(checkMoney('-1', '报价')).toBe('报价须为最多两位小数的正数');
-    expect(checkMoney('1.5', '报价')).toBeUndefined();
+  it.each([
+    ['-1', '报价须为最多两位小数的正数'],
+    ['1.234', '报价须为最多两位小数的正数'],
+    ['123456789', '报价不能超过99999999.99'],
+    ['100000000.5', '报价不能超过99999999.99'],
+    ['9'.repeat(300), '报价不能超过99999999.99'],
+    ['1.5', undefined],
+  ])('money %j is refused with %j, naming the field', (v, want) => {
+    expect(checkMoney(v, '报价')).toBe(want);
   });
 
   it.each([
@@ -52,5 +58,7 @@ describe('typed numbers', () => {
   it('quantity refusals say what the field holds', () => {
     expect(checkQuantity('-5', '重量')).toBe('重量须为不大于99999、最多两位小数的正数');
     expect(checkQuantity('2.5', '件数', { max: 9999, decimals: 0 })).toBe('件数须为不大于9999的正整数');
+    expect(checkQuantity('123456', '重量')).toBe('重量不能超过99999');
+    expect(checkQuantity('10000', '件数', { max: 9999, decimals: 0 })).toBe('件数不能超过9999');
   });
 });

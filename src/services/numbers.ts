@@ -16,15 +16,28 @@ function text(v: unknown): string | undefined {
   return v.trim();
 }
 
+/**
+ * What is wrong with a typed number: 'form' (not a positive number with at most `decimals`
+ * decimals), 'max' (well formed but above `max`), or undefined when it passes.
+ */
+export function numberFault(v: unknown, max: number, decimals = 2): 'form' | 'max' | undefined {
+  const s = text(v);
+  if (!s || !DECIMAL.test(s)) return 'form';
+  const frac = s.split('.')[1] ?? '';
+  if (frac.length > decimals) return 'form';
+  const n = Number(s);
+  if (!(n > 0)) return 'form';
+  return s.length > 20 || n > max ? 'max' : undefined;
+}
+
 /** The checked text of a positive number with at most `decimals` decimals and at most `max`. */
 export function positiveNumber(v: unknown, max: number, decimals = 2): string | undefined {
-  const s = text(v);
-  if (!s || s.length > 20 || !DECIMAL.test(s)) return undefined;
-  const frac = s.split('.')[1] ?? '';
-  if (frac.length > decimals) return undefined;
-  const n = Number(s);
-  if (!(n > 0) || n > max) return undefined;
-  return s;
+  return numberFault(v, max, decimals) ? undefined : text(v);
+}
+
+/** "<label>不能超过<max>" */
+export function overLimit(label: string, max: number, decimals = 0): string {
+  return `${label}不能超过${max.toFixed(decimals)}`;
 }
 
 /** Money: a positive number with at most two decimals, at most 99999999.99. */
@@ -41,9 +54,10 @@ export function moneyRefusal(label: string): string {
   return `${label}须为最多两位小数的正数`;
 }
 
-/** The refusal for money, or undefined when it passes. */
+/** The refusal for money, or undefined when it passes: too large is told as such. */
 export function checkMoney(v: unknown, label: string): string | undefined {
-  return isMoney(v) ? undefined : moneyRefusal(label);
+  const f = numberFault(v, MONEY_MAX, 2);
+  return f === 'max' ? overLimit(label, MONEY_MAX, 2) : f ? moneyRefusal(label) : undefined;
 }
 
 /** What a weight, volume or load field can hold. */
@@ -65,7 +79,8 @@ export function quantityRefusal(label: string, limit: QuantityLimit = FREIGHT_QU
   return `${label}须为不大于${limit.max}、最多${d}位小数的正数`;
 }
 
-/** The refusal for a quantity, or undefined when it passes. */
+/** The refusal for a quantity, or undefined when it passes: too large is told as such. */
 export function checkQuantity(v: unknown, label: string, limit: QuantityLimit = FREIGHT_QUANTITY): string | undefined {
-  return quantity(v, limit) === undefined ? quantityRefusal(label, limit) : undefined;
+  const f = numberFault(v, limit.max, limit.decimals);
+  return f === 'max' ? overLimit(label, limit.max) : f ? quantityRefusal(label, limit) : undefined;
 }

@@ -1,5 +1,8 @@
 import type { HelperService } from './helper.service';
-import { NET_ERROR, isOk, type ApiResponse } from './api';
+import { failureText, isOk, type ApiResponse } from './api';
+
+/** What a read that reached the server without an order tells. */
+export const ORDER_READ_FAILED = '订单信息加载失败';
 
 /** The order of an "/api/order/get" answer: a record with an id, else undefined. */
 export function orderOf<T extends Record<string, any> = Record<string, any>>(r: ApiResponse<unknown> | null | undefined): T | undefined {
@@ -10,8 +13,9 @@ export function orderOf<T extends Record<string, any> = Record<string, any>>(r: 
 }
 
 /**
- * Reads an order afresh before a screen opens it. A failure is told (the server's message for a
- * refusal, else the transport text) and gives undefined, so nothing opens with empty fields.
+ * Reads an order afresh before a screen opens it. A failure is told (the network text when no
+ * answer came, the server's message for a refusal, else the read's own text) and gives undefined,
+ * so nothing opens with empty fields.
  */
 export async function readOrder<T extends Record<string, any> = Record<string, any>>(helper: HelperService, url: string, id: unknown): Promise<T | undefined> {
   let r: ApiResponse<unknown>;
@@ -21,11 +25,7 @@ export async function readOrder<T extends Record<string, any> = Record<string, a
     void helper.netError();
     return undefined;
   }
-  if (!isOk(r)) {
-    void helper.presentToast(typeof r.msg === 'string' && r.msg ? r.msg : NET_ERROR);
-    return undefined;
-  }
-  const o = orderOf<T>(r);
-  if (!o) void helper.presentToast(NET_ERROR);
+  const o = isOk(r) ? orderOf<T>(r) : undefined;
+  if (!o) void helper.presentToast(failureText(r, ORDER_READ_FAILED));
   return o;
 }

@@ -12,9 +12,10 @@ describe('PagedList', () => {
 
   it.each([
     [{ code: 500, msg: '忙' }, ['数据初始化失败：忙']],
-    [{ code: 200, data: null }, [NET_ERROR]],
-    [{ code: 200, data: { content: 'x' } }, [NET_ERROR]],
-  ])('a first page answered %j is told, not shown as an empty list only', async (answer, want) => {
+    [{ code: 500, msg: '' }, ['数据初始化失败']],
+    [{ code: 200, data: null }, ['数据初始化失败']],
+    [{ code: 200, data: { content: 'x' } }, ['数据初始化失败']],
+  ])('a first page answered %j is told as what it is, not as the network', async (answer, want) => {
     const l = make(async () => answer);
     await l.load();
     expect(toasts).toEqual(want);
@@ -29,7 +30,7 @@ describe('PagedList', () => {
     await l.next();
     broken = false;
     await l.next();
-    expect(toasts).toEqual([NET_ERROR]);
+    expect(toasts).toEqual(['数据初始化失败']);
     expect(asked).toEqual([0, 1, 1]);
     expect(l.items()).toEqual([0, 1]);
   });

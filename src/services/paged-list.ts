@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ApiResponse, NET_ERROR, isOk, pageRows } from './api';
+import { ApiResponse, NET_ERROR, isOk, pageRows, prefixedFailure } from './api';
 
 /** The control of a pull-to-refresh or infinite scroll (anything with `complete`). */
 export interface Completable {
@@ -75,8 +75,7 @@ export class PagedList<T = any> {
     this.loading = false;
     this.loaded.set(true);
     // a failed first page is told, as a failed next page is; so is a page without its rows
-    if (!isOk(r)) this.o.toast('数据初始化失败：' + (r.msg ?? ''));
-    else if (!hasRows(r)) this.o.toast(NET_ERROR);
+    if (!isOk(r) || !hasRows(r)) this.o.toast(pageFailure(r));
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
       if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;
@@ -110,13 +109,9 @@ export class PagedList<T = any> {
         return;
       }
       if (gen !== this.generation) return;
-      if (!isOk(r)) {
-        this.o.toast('数据初始化失败：' + (r.msg ?? ''));
-        return;
-      }
-      // a page without its rows did not arrive: it is asked for again on the next scroll
-      if (!hasRows(r)) {
-        this.o.toast(NET_ERROR);
+      // a page refused or without its rows did not arrive: it is asked for again on the next scroll
+      if (!isOk(r) || !hasRows(r)) {
+        this.o.toast(pageFailure(r));
         return;
       }
       await new Promise((res) => setTimeout(res, this.o.waitMs));
@@ -144,6 +139,11 @@ export class PagedList<T = any> {
   currentPage(): number {
     return this.page;
   }
+}
+
+/** A page that reached the server but not the list: "数据初始化失败：" and the server's message, if any. */
+export function pageFailure(r: ApiResponse): string {
+  return prefixedFailure('数据初始化失败：', r);
 }
 
 /** Whether a paged answer carries its rows (`data.content`, a list). */

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppStorage } from './storage.service';
 import type { NavStack } from '../app/navigation';
-import { ApiResponse } from './api';
+import { ApiResponse, failureText } from './api';
 
 export const SHIPPER_ROLES = ['EnterpriseConsignor', 'Consignor'];
 export const CARRIER_ROLES = ['EnterpriseAdmin', 'PersonDriver'];
@@ -48,8 +48,9 @@ export class Prompts {
 
   /** The reaction to a code "500": the server's message, and with "NeedBond" the way to the wallet. */
   async needBondPrompt(r: ApiResponse, nav: NavStack): Promise<void> {
-    const t = await this.toasts.create({ message: r.msg ?? '', duration: 1000, position: 'bottom' });
-    await t.present();
+    // without a message the bond question that follows says enough; any other refusal is still told
+    const message = failureText(r, r.data === 'NeedBond' ? '' : '操作失败');
+    if (message) await (await this.toasts.create({ message, duration: 1000, position: 'bottom' })).present();
     if (r.data !== 'NeedBond') return;
     const a = await this.alerts.create({
       header: '请交纳保证金',

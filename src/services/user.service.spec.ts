@@ -80,6 +80,19 @@ describe('UserService', () => {
     expect(env.store.peek(key)).toEqual({ OLD: '旧' });
   });
 
+  it.each([
+    ['a list', []],
+    ['no data', null],
+    ['a scalar', 'x'],
+  ])('an order-kind dictionary answered with %s is told and keeps the previous value', async (_, data) => {
+    answerAll(env);
+    await env.store.set('orderType', { FS: '整车' });
+    env.backend.set('/api/public/enums', (b: any) => ({ code: '200', data: b.enumname === 'OrderType' ? data : {} }));
+    await users.saveUserInfoToLocalStorage(ANSWER, 'p').done;
+    expect(env.toasts.messages).toEqual(['获取数据字典【订单类型】失败']);
+    expect(env.store.peek('orderType')).toEqual({ FS: '整车' });
+  });
+
   it('typeval refusals and transport failures each get their toast; the others are stored', async () => {
     answerAll(env);
     env.backend.set('/api/public/typeval', (b: any) =>

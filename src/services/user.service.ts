@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { HelperService } from './helper.service';
 import { AppStorage } from './storage.service';
 import { PushService } from '../platform/push';
-import { ApiResponse, NET_ERROR, RequestOptions, isOk } from './api';
+import { ApiResponse, NET_ERROR, RequestOptions, failureText, isOk, isRecord } from './api';
 
 /** The `data` of a successful "/api/security" answer. */
 export interface LoginResult {
@@ -25,10 +25,13 @@ export function loginResult(answer: ApiResponse<unknown> | null | undefined): Lo
   return d as unknown as LoginResult;
 }
 
+/** What a login that reached the server but signed nobody in shows. */
+export const LOGIN_FAILED = '登录失败';
+
 /** What a refused login shows: the login screen's words for "401", else the server's message. */
 export function loginRefusal(answer: ApiResponse<unknown>): string {
   if (String(answer.code) === '401') return '用户名或密码错误';
-  return typeof answer.msg === 'string' && answer.msg ? answer.msg : NET_ERROR;
+  return failureText(answer, LOGIN_FAILED);
 }
 
 export interface DictionaryRequest {
@@ -154,17 +157,18 @@ export class UserService {
     try {
       r = await this.helper.post(url, body, options);
     } catch {
-      void this.helper.presentToast(NET_ERROR);
+      void this.helper.presentAppToast(NET_ERROR);
       return;
     }
-    // the roles are a list and a dictionary a record or a list: anything else is a failure, not an empty one
-    const shaped = q.kind === 'roles' ? Array.isArray(r.data) : !!r.data && typeof r.data === 'object';
+    // the roles and a typeval are lists, an enum dictionary a record: anything else is a failure, not an empty one
+    const shaped = q.kind === 'enums' ? isRecord(r.data) : Array.isArray(r.data);
+    // the login screen is covered by the tab frame by now: these are the app's toasts
     if (!isOk(r) || !shaped) {
-      void this.helper.presentToast(q.failure);
+      void this.helper.presentAppToast(q.failure);
       return;
     }
     let data = r.data;
-    if (q.key === 'orderType' && data && typeof data === 'object') {
+    if (q.key === 'orderType') {
       data = Object.fromEntries(Object.entries(data).filter(([k]) => !HIDDEN_ORDER_TYPES.includes(k)));
     }
     await this.storage.set(q.key, data).catch((e) => console.error('store write failed', e));

@@ -159,7 +159,7 @@ describe('tender screens', () => {
       expect(env.toasts.messages).toEqual(['请选择司机']);
     });
 
-    it.each([[{ code: 500, msg: '竞价已结束' }, []], ['network-error', [NET_ERROR]]])('a failed award %j keeps the choice', async (answer, toasts) => {
+    it.each([[{ code: 500, msg: '竞价已结束' }, ['竞价已结束']], [{ code: 500, msg: '' }, ['选择司机失败']], ['network-error', [NET_ERROR]]])('a failed award %j is told and keeps the choice', async (answer, toasts) => {
       const p = await make(SelectDriverPage, { drivers });
       p.onChange(p.cards()[0]);
       env.backend.on('/api/order/taker/consignor/take', answer as any);

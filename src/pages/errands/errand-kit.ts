@@ -1,4 +1,4 @@
-import { ApiResponse, NET_ERROR, isOk } from '../../services/api';
+import { ApiResponse, isOk } from '../../services/api';
 import type { HelperService } from '../../services/helper.service';
 import { chinaNowIso, pickerToServer } from '../shipper/full-transport/freight-form';
 
@@ -45,7 +45,7 @@ export function feeMissing(v: unknown): boolean {
 export const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 
 /** The first error an answer's refusal can tell: the server's message, else the given text. */
-export function refusalText(r: ApiResponse | undefined, fallback = NET_ERROR): string {
+export function refusalText(r: ApiResponse | undefined, fallback = '操作失败'): string {
   const m = r?.msg;
   return typeof m === 'string' && m.trim() ? m : fallback;
 }

@@ -119,7 +119,7 @@ export class PayOnlinePage implements OnInit {
       if (isOk(r) && payType === 'Wechat' && isRecord(r.data?.wechatpay)) return this.payWechat(r.data.wechatpay, this.helper, this.nav);
       if (isOk(r) && payType === 'Alipay' && r.data?.alipay?.body) return this.payAlipay(String(r.data.alipay.body));
       // a refusal or an answer without the pay parameters is told: the tap must not do nothing
-      void this.helper.presentToast(failureText(r));
+      void this.helper.presentToast(failureText(r, '支付下单失败'));
     });
   }
 

@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Dialogs } from '../../app/navigation';
 import { HelperService } from '../../services/helper.service';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
-import { isMoney } from '../../services/numbers';
+import { MONEY_MAX, numberFault, overLimit } from '../../services/numbers';
 
 /** How a delivered order is paid: "1" through a pay service with the price to pay, "2" offline. */
 @Component({
@@ -70,7 +70,9 @@ export class SelectPayWayModal {
     if (this.payWaySelected() === '1') {
       const a = this.amount();
       if (a === undefined || a === null || a === '') return void this.helper.presentToast('请填写订单价格');
-      if (!isMoney(a)) return void this.helper.presentToast('订单价格最多为两位小数的正数');
+      const fault = numberFault(a, MONEY_MAX, 2);
+      if (fault === 'max') return void this.helper.presentToast(overLimit('订单价格', MONEY_MAX, 2));
+      if (fault) return void this.helper.presentToast('订单价格最多为两位小数的正数');
     }
     const obj: { payWaySelected: string; amount?: string } = { payWaySelected: this.payWaySelected() };
     if (this.amount() !== undefined) obj.amount = this.amount();

@@ -71,7 +71,8 @@ describe('SelectPayWayModal', () => {
     ['12.345', '订单价格最多为两位小数的正数'],
     ['12.', '订单价格最多为两位小数的正数'],
     ['0005', '订单价格最多为两位小数的正数'],
-    ['9'.repeat(400), '订单价格最多为两位小数的正数'],
+    ['9'.repeat(400), '订单价格不能超过99999999.99'],
+    ['123456789', '订单价格不能超过99999999.99'],
   ])('refuses the amount %j with a toast and stays open', async (amount, toast) => {
     const { m } = dialog();
     m.amount.set(amount);
@@ -186,8 +187,8 @@ describe('PayOnlinePage', () => {
 
   it.each([
     [{ code: 500, msg: '订单不存在' }, ['订单不存在']],
-    [{ code: 200, data: {} }, ['网络请求失败,请确保你的网络环境正常']],
-    [{ code: 200, data: null }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 200, data: {} }, ['支付下单失败']],
+    [{ code: 200, data: null }, ['支付下单失败']],
     ['network-error', ['网络请求失败,请确保你的网络环境正常']],
   ])('on %o shows %o and hands nothing over', async (answer, toasts) => {
     env.backend.on('/api/pay/attach', answer as any);

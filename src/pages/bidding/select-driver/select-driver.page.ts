@@ -10,7 +10,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { DEFAULT_AVATAR } from '../tender-view';
 
@@ -138,6 +138,8 @@ export class SelectDriverPage implements OnInit {
         return;
       }
       if (isOk(r)) await this.nav.pushFinished('SelectCarByOrdersPage');
+      // a refused award is told; the choice stays and "确认" can be tapped again
+      else void this.helperService.presentToast(failureText(r, '选择司机失败'));
     });
   }
 }

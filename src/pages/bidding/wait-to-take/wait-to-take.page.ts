@@ -8,7 +8,7 @@ import { pictureUrl } from '../../../widgets/picture-url';
 import { HelperService } from '../../../services/helper.service';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { dialable } from '../../driver/order-view';
 import { TenderCardsComponent, TenderView } from '../tender-view';
 import { awardedActions, paySelection } from './actions';
@@ -148,7 +148,7 @@ export class WaitToTakePage extends TenderView {
         return;
       }
       if (!isOk(r)) {
-        void this.helperService.presentToast(r.msg ?? '');
+        void this.helperService.presentToast(failureText(r, '确认收件失败'));
         return;
       }
       void this.helperService.presentToast('确认收件成功');

@@ -44,7 +44,7 @@ describe('DriverPage', () => {
     env.backend.set(STATICS, { code: 200, data: null });
     p.ionViewWillEnter();
     await settle();
-    expect(env.toasts.messages).toEqual(['x', NET_ERROR, NET_ERROR]);
+    expect(env.toasts.messages).toEqual(['x', NET_ERROR, '数据加载失败']);
     expect(p.count('wait_receive')).toBe('2');
   });
 

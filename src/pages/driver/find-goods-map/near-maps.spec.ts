@@ -131,6 +131,6 @@ describe('nearby-goods maps', () => {
     env.backend.set(PATH, 'network-error');
     p.onDistance('100');
     await settle();
-    expect(env.toasts.messages).toEqual(['x', NET_ERROR, NET_ERROR]);
+    expect(env.toasts.messages).toEqual(['x', '数据加载失败', NET_ERROR]);
   });
 });

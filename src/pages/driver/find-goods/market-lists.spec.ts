@@ -143,9 +143,10 @@ describe('order market lists', () => {
   it.each([
     [{ code: 200, data: row(1, { orderType: 'BUY' }) }, []],
     [{ code: 500, msg: 'x' }, ['x']],
-    [{ code: 200, data: null }, ['网络请求失败,请确保你的网络环境正常']],
-    [{ code: 200, data: {} }, ['网络请求失败,请确保你的网络环境正常']],
-    [{ code: 200, data: [] }, ['网络请求失败,请确保你的网络环境正常']],
+    [{ code: 500, msg: '' }, ['订单信息加载失败']],
+    [{ code: 200, data: null }, ['订单信息加载失败']],
+    [{ code: 200, data: {} }, ['订单信息加载失败']],
+    [{ code: 200, data: [] }, ['订单信息加载失败']],
   ])('FindGoodsPage opens nothing for %j and tells %j', async (answer, toasts) => {
     await env.store.set('currentRoles', [{ role: 'PersonDriver' }]);
     env.backend.on('/api/order/get', answer);

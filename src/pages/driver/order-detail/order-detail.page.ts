@@ -92,7 +92,7 @@ export class OrderDetailPage implements OnInit {
         await this.prompts.needBondPrompt(r, this.nav);
       } else {
         // another refusal is told too, so the tap never does nothing
-        void this.helperService.presentToast(failureText(r));
+        void this.helperService.presentToast(failureText(r, '接单失败'));
       }
     }).then(() => undefined);
   }

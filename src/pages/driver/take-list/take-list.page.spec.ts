@@ -79,6 +79,6 @@ describe('TakeListPage', () => {
     env.backend.set('/api/order/get', { code: 200, data: {} });
     await p.goDetail(p.list.items()[0]);
     expect(env.nav.pushed).toHaveLength(1);
-    expect(env.toasts.messages).toEqual(['gone', '网络请求失败,请确保你的网络环境正常']);
+    expect(env.toasts.messages).toEqual(['gone', '订单信息加载失败']);
   });
 });

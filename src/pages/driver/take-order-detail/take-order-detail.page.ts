@@ -134,7 +134,7 @@ export class TakeOrderDetailPage implements OnInit {
       void this.helperService.presentToast(done);
       await this.nav.pushFinished('TakeListPage');
     } else {
-      void this.helperService.presentToast(r.msg ?? '');
+      void this.helperService.presentToast(failureText(r, '操作失败'));
     }
   }
 

@@ -7,7 +7,7 @@ import { NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { Order } from '../order-view';
 import { actionPaths } from '../take-order-detail/actions';
 
@@ -78,7 +78,7 @@ export class TakeSignPage implements OnInit {
         void this.helperService.presentToast('上传成功');
         await this.nav.pushFinished('TakeListPage');
       } else {
-        void this.helperService.presentToast(r.msg ?? '');
+        void this.helperService.presentToast(failureText(r, '上传失败'));
       }
     });
   }

@@ -188,7 +188,7 @@ export class HelpAddressPage implements OnInit {
         return;
       }
       if (!isOk(r)) {
-        void this.helper.presentToast(refusalText(r));
+        void this.helper.presentToast(refusalText(r, '删除失败'));
         return;
       }
       void this.helper.presentToast('删除成功');

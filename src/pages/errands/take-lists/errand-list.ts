@@ -4,7 +4,8 @@ import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { AreaFilters, ChosenArea } from '../../../services/area-filters';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk, isRecord } from '../../../services/api';
+import { ORDER_READ_FAILED } from '../../../services/order-read';
 import { Busy } from '../../../services/busy';
 import type { ScreenName } from '../../../app/screens';
 import type { Order } from '../../driver/order-view';
@@ -80,7 +81,7 @@ export abstract class ErrandList {
         return;
       }
       if (!isOk(r) || !r.data || typeof r.data !== 'object' || Array.isArray(r.data) || r.data.orderType !== this.orderType) {
-        void this.helper.presentToast(isOk(r) ? '订单信息有误' : (r.msg || '网络请求失败,请确保你的网络环境正常'));
+        void this.helper.presentToast(isRecord(r.data) && isOk(r) ? '订单信息有误' : failureText(r, ORDER_READ_FAILED));
         return;
       }
       this.obj = r.data;

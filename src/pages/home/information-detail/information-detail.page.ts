@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
-import { NET_ERROR } from '../../../services/api';
+import { NET_ERROR, failureText } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 
@@ -86,7 +86,7 @@ export class InformationDetailPage implements OnInit {
     }
     if (Number(r.code) !== 200) return;
     const d = r.data;
-    if (!d || typeof d !== 'object') return void h.presentToast(NET_ERROR);
+    if (!d || typeof d !== 'object') return void h.presentToast(failureText(r, '通知加载失败'));
     const m = d.sitePushMessage ?? {};
     this.show({ ...this.obj(), title: str(m.title), isShowTitleImage: false, createDate: str(d.createDate), content: str(m.content) });
   }

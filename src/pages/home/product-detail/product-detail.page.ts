@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import type { AreaNode } from '../../../widgets/area';
@@ -146,7 +146,7 @@ export class ProductDetailPage implements OnInit {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '积分兑换失败');
+      if (!isOk(r)) return void this.helperService.presentToast(failureText(r, '积分兑换失败'));
       void this.helperService.presentToast('积分兑换成功');
       // the exchange is done: this screen goes, so back cannot send it again
       const n = await this.nav.length();

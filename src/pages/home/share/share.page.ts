@@ -4,7 +4,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { isOk, prefixedFailure } from '../../../services/api';
 import { ShareMessage, ShareScene, WechatShare } from '../../../platform/pay';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
@@ -158,7 +158,7 @@ export class SharePage implements OnInit {
         return void this.helperService.netError();
       }
       if (isOk(r)) void this.helperService.presentToast('提交邀请人成功', 5000, 'top');
-      else void this.helperService.presentToast('提交失败：' + (r.msg ?? ''));
+      else void this.helperService.presentToast(prefixedFailure('提交失败：', r));
     });
   }
 

@@ -62,9 +62,9 @@ describe('CarListPage', () => {
     ['none found, some recommended', rows(), { code: 200, data: [line(8), line(9)] }, true, [8, 9], []],
     ['none found, none recommended', rows(), { code: 200, data: [] }, true, [], ['暂无可推荐数据']],
     ['none found, recommendations refused', rows(), { code: 500, msg: '忙' }, false, [], ['数据初始化失败：忙']],
-    ['none found, recommendations without a list', rows(), { code: 200, data: null }, false, [], [NET_ERROR]],
+    ['none found, recommendations without a list', rows(), { code: 200, data: null }, false, [], ['数据初始化失败']],
     ['the filter refused', { code: 500, msg: '忙' }, rows(9), false, [], ['数据初始化失败：忙']],
-    ['the filter answered without a list', { code: 200, data: null }, rows(9), false, [], [NET_ERROR]],
+    ['the filter answered without a list', { code: 200, data: null }, rows(9), false, [], ['数据初始化失败']],
   ])('a filter change with %s', async (_n, first, near, isNear, ids, toasts) => {
     const p = await open();
     env.backend.set(PAGE, first);
@@ -147,7 +147,8 @@ describe('CarListPage', () => {
   it.each([
     [{ code: 200, data: { ...line(3), company: { organizationName: '顺达物流' } } }, 'push', []],
     [{ code: 500, msg: '专线不存在' }, 'none', ['专线不存在']],
-    [{ code: 200, data: null }, 'none', [NET_ERROR]],
+    [{ code: 200, data: null }, 'none', ['专线信息加载失败']],
+    [{ code: 500, msg: '' }, 'none', ['专线信息加载失败']],
     ['network-error', 'none', [NET_ERROR]],
   ] as const)('the detail answered %j', async (answer, what, toasts) => {
     env.backend.on(DETAIL, answer as object);

@@ -19,7 +19,7 @@ import { Prompts, SHIPPER_ROLES } from '../../../services/prompts';
 import { PagedList, type Completable } from '../../../services/paged-list';
 import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, NET_ERROR, isOk, pageRows } from '../../../services/api';
+import { ApiResponse, failureText, isOk, isRecord, pageRows, prefixedFailure } from '../../../services/api';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { DedicatedLine, carpoolParts, dialable, frequency, mainName } from '../line-view';
 
@@ -168,7 +168,7 @@ export class CarListPage {
     if (seq !== this.seq) return;
     if (!isOk(r) || !Array.isArray(r.data)) {
       this.isNear.set(false);
-      void this.helperService.presentToast(isOk(r) ? NET_ERROR : '数据初始化失败：' + (r.msg ?? ''));
+      void this.helperService.presentToast(prefixedFailure('数据初始化失败：', r));
       return;
     }
     const rows = r.data.filter((l) => l && typeof l === 'object');
@@ -187,12 +187,8 @@ export class CarListPage {
         void this.helperService.netError();
         return;
       }
-      if (!isOk(r)) {
-        void this.helperService.presentToast(r.msg || NET_ERROR);
-        return;
-      }
-      if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) {
-        void this.helperService.netError();
+      if (!isOk(r) || !isRecord(r.data)) {
+        void this.helperService.presentToast(failureText(r, '专线信息加载失败'));
         return;
       }
       await this.nav.push('CarLineDetailPage', { obj: r.data });

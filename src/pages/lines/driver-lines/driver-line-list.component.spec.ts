@@ -81,8 +81,8 @@ describe('driver-line lists', () => {
 
   it.each([
     [{ code: 500, msg: '会话过期' }, ['数据初始化失败：会话过期']],
-    [{ code: 200, data: null }, [NET_ERROR]],
-    [{ code: 200, data: 'x' }, [NET_ERROR]],
+    [{ code: 200, data: null }, ['数据初始化失败']],
+    [{ code: 200, data: 'x' }, ['数据初始化失败']],
     ['network-error', [NET_ERROR]],
   ] as const)('a first page answered %j is told', async (answer, toasts) => {
     env.backend.set(MINE, answer as object);

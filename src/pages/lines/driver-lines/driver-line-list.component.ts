@@ -19,7 +19,7 @@ import { Prompts } from '../../../services/prompts';
 import { PagedList } from '../../../services/paged-list';
 import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { DriverLine, DriverLineEntry, decorateDriverLine } from '../line-view';
 
 addIcons({ arrowForward });
@@ -140,7 +140,7 @@ export class DriverLineListComponent implements OnInit {
         return;
       }
       if (!isOk(r)) {
-        void this.helperService.presentToast(r.msg ?? '');
+        void this.helperService.presentToast(failureText(r, '删除专线失败'));
         return;
       }
       void this.helperService.presentToast('删除专线成功');

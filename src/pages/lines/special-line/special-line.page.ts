@@ -13,7 +13,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
 import { checkMoney, checkQuantity, money, quantity } from '../../../services/numbers';
 import type { ChosenArea } from '../../../services/area-filters';
-import { NET_ERROR, isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 
 /** The body of a line publication, fields in the order they are sent. */
 export interface DriverLineForm {
@@ -74,7 +74,7 @@ export class SpecialLinePage {
         this.transArray = r.data;
         return true;
       }
-      if (tell) void this.helperService.presentToast((!isOk(r) && r.msg) || NET_ERROR);
+      if (tell) void this.helperService.presentToast(failureText(r, '车长加载失败'));
     } catch {
       void this.helperService.netError();
     }

@@ -6,7 +6,7 @@ import { HelperService } from '../../../services/helper.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { dialable } from '../../driver/order-view';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { Bond, BondGrade, payOrder } from '../wallet/bond';
@@ -90,8 +90,9 @@ export class BondPayPage {
         } catch {
           return void this.helperService.netError();
         }
-        if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '');
-        if (r.data === undefined || r.data === null || r.data === '' || typeof r.data === 'object') return void this.helperService.netError();
+        if (!isOk(r) || r.data === undefined || r.data === null || r.data === '' || typeof r.data === 'object') {
+          return void this.helperService.presentToast(failureText(r, '保证金订单创建失败'));
+        }
         this.created = String(r.data);
       }
       await this.nav.push('PayOnlinePage', { obj: payOrder(o, this.created) });

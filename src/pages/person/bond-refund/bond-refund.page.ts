@@ -5,7 +5,7 @@ import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { dialable } from '../../driver/order-view';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import type { Bond } from '../wallet/bond';
@@ -66,7 +66,7 @@ export class BondRefundPage {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '');
+      if (!isOk(r)) return void this.helperService.presentToast(failureText(r, '退款失败'));
       // the refund is done: a fresh wallet, with nothing beneath it that would send it again
       await this.nav.pushFinished('WalletPage');
       void this.helperService.presentToast('退款成功');

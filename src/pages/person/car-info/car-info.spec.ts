@@ -38,7 +38,8 @@ describe('vehicle checks and the load format', () => {
     [{ ...ok, maxLoad: '' }, '载重必填'],
     [{ ...ok, transSizes: [] }, '车长必填'],
     ...['12', '0.5', '7.25', '999'].map((maxLoad): [object, undefined] => [{ ...ok, maxLoad }, undefined]),
-    ...['0', '0.0', '0.00', '05', '1.234', '-1', '1e3', '3.', 'abc', '1000'].map((maxLoad): [object, string] => [{ ...ok, maxLoad }, bad]),
+    ...['0', '0.0', '0.00', '05', '1.234', '-1', '1e3', '3.', 'abc'].map((maxLoad): [object, string] => [{ ...ok, maxLoad }, bad]),
+    [{ ...ok, maxLoad: '1000' }, '载重不能超过999'],
   ];
   it.each(cases)('%j: %s', (v, refusal) => {
     expect(checkVehicle(v as any)).toBe(refusal);

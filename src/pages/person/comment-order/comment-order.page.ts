@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { StarLevelComponent } from '../../../widgets/star-level/star-level.component';
 import { HasComment, RateType, rateQuery } from '../driver-comment/rating';
@@ -24,6 +24,12 @@ export const TILES: Tile[] = [
   { key: 'consignorWaitCount', title: '评价货主-待评价', subtitle: '对货主进行评价', type: 'PROVIDER', hasComment: 'waitComment' },
   { key: 'consignorAlreadyCount', title: '评价货主-已评价', subtitle: '查看对货主的评价', type: 'PROVIDER', hasComment: 'alreadyComment' },
 ];
+
+/** A count as the server sends it: a whole number not below 0, as a number or its digits. */
+function countOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : undefined;
+}
 
 /** The rating centre: the user's own stars and the four rating lists with their counts. */
 @Component({
@@ -91,6 +97,8 @@ export class CommentOrderPage implements OnInit {
     consignorAlreadyCount: signal(0),
   };
 
+  private countFailureTold = false;
+
   ngOnInit(): void {
     void this.readUser();
     // the four counts go out together; each answer sets only its own counter
@@ -119,7 +127,12 @@ export class CommentOrderPage implements OnInit {
     } catch {
       return void this.helperService.netError();
     }
-    if (isOk(r) && Number.isFinite(Number(r.data)) && r.data !== null) this.counts[t.key].set(Number(r.data));
+    const n = isOk(r) ? countOf(r.data) : undefined;
+    if (n !== undefined) return this.counts[t.key].set(n);
+    // a counter the server did not give stays as it was; the four share one word about it
+    if (this.countFailureTold) return;
+    this.countFailureTold = true;
+    void this.helperService.presentToast(failureText(r, '评价数量加载失败'));
   }
 
   goto(type: RateType, hasComment: HasComment): Promise<void> {

@@ -97,4 +97,19 @@ describe('rating screens', () => {
     expect([c.counts.providerWaitCount(), c.counts.providerAlreadyCount(), c.counts.consignorWaitCount(), c.counts.consignorAlreadyCount()]).toEqual([11, 12, 21, 22]);
     expect([c.avatar(), c.driverStarLevel(), c.shipperStarLevel()]).toEqual(['assets/images/boy.png', 4, 2]);
   });
+
+  it.each([
+    [{ code: 200, data: null }, '评价数量加载失败'],
+    [{ code: 200, data: 'x' }, '评价数量加载失败'],
+    [{ code: 500, msg: '' }, '评价数量加载失败'],
+    [{ code: 500, msg: '会话过期' }, '会话过期'],
+  ])('counts answered %j keep their 0 and are told once', async (answer, toast) => {
+    env.backend.on('/api/rate/count', (body: any) => (body.type === 'CONSIGNOR' && body.star ? { code: 200, data: 3 } : answer));
+    const f = TestBed.createComponent(CommentOrderPage);
+    f.detectChanges();
+    await settle();
+    const c = f.componentInstance;
+    expect([c.counts.providerWaitCount(), c.counts.providerAlreadyCount(), c.counts.consignorWaitCount()]).toEqual([3, 0, 0]);
+    expect(env.toasts.messages).toEqual([toast]);
+  });
 });

@@ -12,7 +12,7 @@ import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import type { ArticleView } from '../../home/information-detail/information-detail.page';
@@ -141,7 +141,7 @@ export class MessagePage implements OnInit {
         return void this.helperService.netError();
       }
       if (!isOk(r)) return;
-      if (!r.data || typeof r.data !== 'object') return void this.helperService.netError();
+      if (!r.data || typeof r.data !== 'object') return void this.helperService.presentToast(failureText(r, '消息加载失败'));
       await this.nav.push('InformationDetailPage', { item: noticeItem(r.data), title: '通知' });
     });
   }

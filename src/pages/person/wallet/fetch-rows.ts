@@ -1,10 +1,10 @@
 import { WritableSignal } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 
 /**
  * Asks for a whole list and marks it loaded whatever the answer. Gives the records of an answer
- * whose data is a list; a lost connection or an answer that is no list is told, a refusal is not.
+ * whose data is a list; a lost connection or an answer that is no list is told (each as what it is), a refusal is not.
  */
 export async function fetchRows<T>(helper: HelperService, url: string, body: Record<string, unknown>, loaded: WritableSignal<boolean>): Promise<T[] | undefined> {
   let r;
@@ -17,6 +17,6 @@ export async function fetchRows<T>(helper: HelperService, url: string, body: Rec
     loaded.set(true);
   }
   if (!isOk(r)) return undefined;
-  if (!Array.isArray(r.data)) return void helper.netError();
+  if (!Array.isArray(r.data)) return void helper.presentToast(failureText(r));
   return r.data.filter((x) => x && typeof x === 'object');
 }

@@ -63,7 +63,7 @@ describe('wallet screens', () => {
   it.each([
     [{ code: 200, data: [{ id: 1, totalCount: 1 }] }, 1, []],
     [{ code: 500, msg: 'x' }, 0, []],
-    [{ code: 200, data: null }, 0, [NET_ERROR]],
+    [{ code: 200, data: null }, 0, ['数据加载失败']],
     ['network-error', 0, [NET_ERROR]],
   ])('the wallet on %j', async (answer: any, rows, toasts) => {
     env.backend.on('/api/bond/list', answer);

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { isOk, prefixedFailure } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 import { inputValue } from '../sms-countdown';
@@ -71,7 +71,7 @@ export class ForgetSubPage {
       } catch {
         return void h.presentToast('修改密码失败：网络连接失败！');
       }
-      if (!isOk(r)) return void h.presentToast('修改密码失败：' + (r.msg ?? ''));
+      if (!isOk(r)) return void h.presentToast(prefixedFailure('修改密码失败：', r));
       await this.goBackLoginPage();
     });
   }

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { phonePortraitOutline, chatboxEllipsesOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { Busy } from '../../../services/busy';
-import { NET_ERROR, isOk } from '../../../services/api';
+import { NET_ERROR, failureText, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 import { SmsButton, inputValue } from '../sms-countdown';
@@ -81,7 +81,7 @@ export class ForgetPage {
       } catch {
         return void h.presentToast(NET_ERROR);
       }
-      if (!isOk(r)) return void h.presentToast(r.msg ?? '');
+      if (!isOk(r)) return void h.presentToast(failureText(r, '验证码发送失败'));
       this.sms.wait();
       void h.presentToast('验证码发送成功');
       this.sms.setTime(n);
@@ -107,7 +107,7 @@ export class ForgetPage {
       } catch {
         return void h.presentToast('网络错误，请稍后再试！');
       }
-      if (!isOk(r)) return void h.presentToast('验证码:' + (r.msg ?? ''));
+      if (!isOk(r)) return void h.presentToast(failureText(r, '') ? '验证码:' + failureText(r) : '验证码校验失败');
       await this.nav.push('ForgetSubPage', { phone, authCode: code });
     });
   }

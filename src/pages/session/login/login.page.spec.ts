@@ -98,15 +98,16 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['without data', { code: 200, data: null }],
-    ['with data of another shape', { code: 200, data: [] }],
-  ])('a login answered "200" %s is told and leaves the user signed out', async (_what, answer) => {
+    ['"200" without data', { code: 200, data: null }],
+    ['"200" with data of another shape', { code: 200, data: [] }],
+    ['a refusal without a message', { code: 500, msg: '' }],
+  ])('a login answered %s is told and leaves the user signed out', async (_what, answer) => {
     env.backend.on('/api/security', answer);
     const p = await make();
     fill(p, '13800000001', 'velmora123');
     await p.login();
     await settle();
-    expect(env.toasts.messages).toEqual([NET_ERROR]);
+    expect(env.toasts.messages).toEqual(['登录失败']);
     expect(env.nav.pushed).toEqual([]);
     expect(env.secure.data.get('token')).toBe('ANON');
     expect(env.secure.data.get('password')).toBeUndefined();
@@ -114,7 +115,7 @@ describe('LoginPage', () => {
 
   it.each([
     ['network-error', NET_ERROR],
-    [{ code: 200, data: null }, NET_ERROR],
+    [{ code: 200, data: null }, '验证码获取失败'],
     [{ code: 500, msg: '会话无效' }, '会话无效'],
   ] as const)('a captcha picture answered %j is told', async (answer, toast) => {
     env.backend.on('/api/user/authCode/peek', answer as any);

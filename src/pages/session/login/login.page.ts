@@ -6,11 +6,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred, loginResult, loginRefusal } from '../../../services/user.service';
+import { UserService, LoginResult, LOGIN_FAILED, deferred, loginResult, loginRefusal } from '../../../services/user.service';
 import { AppStorage } from '../../../services/storage.service';
 import { BackButtonService } from '../../../services/back-button.service';
 import { Busy } from '../../../services/busy';
-import { ApiResponse, NET_ERROR, RequestOptions, isOk } from '../../../services/api';
+import { ApiResponse, NET_ERROR, RequestOptions, failureText, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
@@ -120,7 +120,7 @@ export class LoginPage implements OnInit, OnDestroy {
     closeLoader();
     if (isOk(r) && !loginResult(r)) {
       // a success without a session in it signs nobody in
-      return void h.presentToast(NET_ERROR);
+      return void h.presentToast(LOGIN_FAILED);
     }
     if (isOk(r)) {
       const frame = deferred();
@@ -143,7 +143,7 @@ export class LoginPage implements OnInit, OnDestroy {
       const r = await this.helperService.post<string>(this.codeUrl, {}, options);
       if (!isOk(r) || typeof r.data !== 'string' || r.data.length < 16 || !/^[A-Za-z0-9+/=]+$/.test(r.data)) {
         this.codeImage.set(undefined);
-        return void this.helperService.presentToast(typeof r.msg === 'string' && r.msg && !isOk(r) ? r.msg : NET_ERROR);
+        return void this.helperService.presentToast(failureText(r, '验证码获取失败'));
       }
       this.codeImage.set('data:image/jpeg;base64,' + r.data);
     } catch (e) {

@@ -53,8 +53,8 @@ describe('ProtocolPage', () => {
 
   it.each([
     [{ code: 500, msg: 'x' }, 'x'],
-    [{ code: 200, data: null }, NET_ERROR],
-    [{ code: 200, data: 'x' }, NET_ERROR],
+    [{ code: 200, data: null }, '内容加载失败'],
+    [{ code: 200, data: 'x' }, '内容加载失败'],
   ])('before an answer the date line is there and empty; %j keeps it so and tells %s', async (answer, toast) => {
     env.backend.on('/api/web/news/getNewsDetail', answer);
     const { el } = await open('1000');

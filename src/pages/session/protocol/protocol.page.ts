@@ -79,7 +79,7 @@ export class ProtocolPage implements OnInit {
       const r = await h.post<NewsDetail>(this.getNewsUrl, { id }, h.getOptions());
       // an answer without an article is told, not shown as an empty dialog
       if (isOk(r) && r.data && typeof r.data === 'object' && !Array.isArray(r.data) && typeof r.data.content === 'string') this.obj.set({ ...EMPTY, ...r.data });
-      else void h.presentToast(failureText(r));
+      else void h.presentToast(failureText(r, '内容加载失败'));
     } catch {
       void h.presentToast(NET_ERROR);
     }

@@ -10,7 +10,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { isOk, prefixedFailure } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 import { inputValue } from '../sms-countdown';
@@ -102,7 +102,7 @@ export class RegisterSubPage {
       } catch {
         return void h.presentToast('注册失败：网络连接失败！');
       }
-      if (!isOk(r)) return void h.presentToast('注册失败：' + (r.msg ?? ''));
+      if (!isOk(r)) return void h.presentToast(prefixedFailure('注册失败：', r));
       void this.storage.set('token', '').catch((e) => console.error('store write failed', e));
       await this.goBackLoginPage();
     });

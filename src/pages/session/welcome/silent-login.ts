@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { UserService, LoginResult, deferred, loginResult, loginRefusal } from '../../../services/user.service';
+import { UserService, LoginResult, LOGIN_FAILED, deferred, loginResult, loginRefusal } from '../../../services/user.service';
 import { ApiResponse, NET_ERROR, isOk } from '../../../services/api';
 import { NavStack } from '../../../app/navigation';
 
@@ -21,7 +21,7 @@ export async function silentLogin(parent: Injector, nav: NavStack, loginName: st
     return void helper.presentToast(NET_ERROR);
   }
   if (!isOk(r)) return void helper.presentToast(loginRefusal(r));
-  if (!loginResult(r)) return void helper.presentToast(NET_ERROR);
+  if (!loginResult(r)) return void helper.presentToast(LOGIN_FAILED);
   const frame = deferred();
   users.saveUserInfoToLocalStorage(r, password, frame.promise);
   await nav.push('TabsPage').finally(frame.resolve);

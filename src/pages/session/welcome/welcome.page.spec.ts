@@ -50,7 +50,7 @@ describe('WelcomePage', () => {
   ])('a silent login answered "200" %s is told and signs nobody in', async (_what, answer) => {
     env.backend.on('/api/security', answer);
     await start({ count: 0, token: 'OLD' });
-    expect(env.toasts.messages).toEqual(['网络请求失败,请确保你的网络环境正常']);
+    expect(env.toasts.messages).toEqual(['登录失败']);
     expect(env.nav.pushed).toEqual([]);
     expect(env.secure.data.get('token')).toBe('OLD');
   });

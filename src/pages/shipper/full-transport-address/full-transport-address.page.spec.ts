@@ -74,7 +74,7 @@ describe('FullTransportAddressPage', () => {
 
   it.each([
     [{ code: '500', msg: '地址已被订单使用' }, '地址已被订单使用'],
-    [{ code: '400' }, '网络请求失败,请确保你的网络环境正常'],
+    [{ code: '400' }, '删除失败'],
     ['network-error', '网络请求失败,请确保你的网络环境正常'],
   ])('a delete answered %j is told and the list stays', async (answer, text) => {
     const p = await make();

@@ -149,7 +149,7 @@ export class FullTransportAddressPage implements OnInit {
         const r = await this.helper.post(this.deleteUrl, { id: entry.id });
         // a refused delete is told: the entry stays, and the user should know why
         if (!isOk(r)) {
-          void this.helper.presentToast(failureText(r));
+          void this.helper.presentToast(failureText(r, '删除失败'));
           return;
         }
         void this.helper.presentToast('删除成功');

@@ -89,7 +89,8 @@ describe('FullTransportPage', () => {
     ['commodityWeight', '-5', '预估重量须为不大于99999、最多两位小数的正数'],
     ['commodityVolume', '-1', '预估体积须为不大于99999、最多两位小数的正数'],
     ['maxLoad', '-3', '最低载重须为不大于99999、最多两位小数的正数'],
-    ['expectedPrice', '9'.repeat(300), MONEY_TOAST],
+    ['expectedPrice', '9'.repeat(300), '预估总价不能超过99999999.99'],
+    ['expectedPrice', '123456789', '预估总价不能超过99999999.99'],
     ['expectedPrice', '1e+297', MONEY_TOAST],
   ])('%s of %s is refused with its own text before sending', async (field, v, toast) => {
     const p = await make();

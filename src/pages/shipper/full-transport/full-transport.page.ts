@@ -224,7 +224,7 @@ export class FullTransportPage implements OnInit {
       const r = await this.helper.post(this.transSizeUrl, {});
       // without the lengths the length choice would be empty: say so
       if (isOk(r) && Array.isArray(r.data)) this.transArray = r.data;
-      else void this.helper.presentToast(failureText(r));
+      else void this.helper.presentToast(failureText(r, '车长加载失败'));
     } catch {
       void this.helper.netError();
     }
@@ -273,7 +273,7 @@ export class FullTransportPage implements OnInit {
         this.refDistance.set(r.data.distance);
         this.refPrice.set(r.data.unitPrice);
         this.refTotalPrice.set(r.data.price);
-      } else void this.helper.presentToast(failureText(r));
+      } else void this.helper.presentToast(failureText(r, '参考价格获取失败'));
     } catch {
       void this.helper.netError();
     }

@@ -44,6 +44,8 @@ describe('SelectGoodsModal', () => {
     [{ exWeightemSelected2: '1.5' }, '重量应该是正整数'],
     [{ exWeightemSelected2: '0' }, '重量应该是正整数'],
     [{ commodityVolume: '1.234' }, '预估体积最多为两位小数的正数'],
+    [{ exWeightemSelected2: '123456789' }, '货物重量不能超过99999'],
+    [{ commodityVolume: '123456789' }, '预估体积不能超过99999'],
   ])('refuses %j with %s and stays open', async (patch, text) => {
     const { c } = open();
     Object.assign(c.obj, valid, patch);

@@ -13,6 +13,7 @@ import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 import { pictureUrl } from '../../../widgets/picture-url';
+import { FREIGHT_QUANTITY, overLimit } from '../../../services/numbers';
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -158,7 +159,9 @@ export class SelectGoodsModal implements OnInit {
     if (empty(o.commodityClassSelected)) return toast('请选择货物类型');
     if (empty(o.exWeightemSelected2)) return toast('请填写货物重量');
     if (!isWholeWeight(o.exWeightemSelected2)) return toast('重量应该是正整数');
+    if (Number(o.exWeightemSelected2) > FREIGHT_QUANTITY.max) return toast(overLimit('货物重量', FREIGHT_QUANTITY.max));
     if (!empty(o.commodityVolume) && !isVolume(o.commodityVolume)) return toast('预估体积最多为两位小数的正数');
+    if (!empty(o.commodityVolume) && Number(o.commodityVolume) > FREIGHT_QUANTITY.max) return toast(overLimit('预估体积', FREIGHT_QUANTITY.max));
     if (empty(this.takeTime())) return toast('请填写取件时间');
     const out: ExpressGoods = { ...o, takeTime: pickerToText(this.takeTime()), relatedPictures: this.photo1serve || o.relatedPictures || '' };
     return this.dialogs.dismiss({ obj: out });

@@ -135,9 +135,9 @@ describe('SendListPage', () => {
 
   it.each([
     [{ code: '500', msg: 'x' }, ['x']],
-    [{ code: '200' }, [NET_ERROR]],
-    [{ code: '200', data: {} }, [NET_ERROR]],
-    [{ code: '200', data: [] }, [NET_ERROR]],
+    [{ code: '200' }, ['订单信息加载失败']],
+    [{ code: '200', data: {} }, ['订单信息加载失败']],
+    [{ code: '200', data: [] }, ['订单信息加载失败']],
     ['network-error' as const, [NET_ERROR]],
   ])('an order read answered %j opens nothing and says so', async (answer, toasts) => {
     env.backend.on('/api/order/queryPage', page([{ id: 5, orderType: 'FSL', orderTrans: 'NEW' }]));

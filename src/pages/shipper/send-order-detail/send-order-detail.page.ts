@@ -246,7 +246,7 @@ export class SendOrderDetailPage implements OnInit {
       return;
     }
     if (!isOk(r)) {
-      void this.helper.presentToast(r.msg ?? '');
+      void this.helper.presentToast(failureText(r, '操作失败'));
       return;
     }
     void this.helper.presentToast(done);

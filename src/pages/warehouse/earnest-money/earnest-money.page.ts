@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack, Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { earnestPayOrder } from '../warehouse-model';
 
@@ -78,7 +78,7 @@ export class EarnestMoneyPage {
           return void this.helperService.netError();
         }
         const no = isOk(r) ? r.data?.orderNo : undefined;
-        if (!no) return void this.helperService.presentToast(isOk(r) ? '诚意金订单创建失败' : (r.msg ?? '诚意金订单创建失败'));
+        if (!no) return void this.helperService.presentToast(failureText(r, '诚意金订单创建失败'));
         this.orderNo = String(no);
       }
       await this.nav.push('PayOnlinePage', { obj: earnestPayOrder(this.orderNo, this.money()) });

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { Warehouse, WarehouseEarnestOrder, leaseAction, leasePayOrder } from '../warehouse-model';
 import { WarehouseMapComponent } from '../warehouse-map.component';
@@ -66,7 +66,7 @@ export class LeaseOrderDetailPage implements OnInit {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '退款失败');
+      if (!isOk(r)) return void this.helperService.presentToast(failureText(r, '退款失败'));
       // the refund is asked for: a new list shows the server's statuses, and back cannot ask again
       await this.nav.pushFinished('LeaseListPage');
       void this.helperService.presentToast('退款成功');

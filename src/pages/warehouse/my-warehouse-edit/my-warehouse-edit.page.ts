@@ -4,7 +4,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack, Dialogs } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { FileUploadService } from '../../../services/file-upload.service';
 import { Camera } from '../../../platform/camera';
@@ -121,7 +121,7 @@ export class MyWarehouseEditPage implements OnInit {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '保存失败');
+      if (!isOk(r)) return void this.helperService.presentToast(failureText(r, '保存失败'));
       void this.helperService.presentToast('仓储资讯发布成功', 5000, 'top');
       await this.nav.pushFinished('MyWarehousePage');
     });

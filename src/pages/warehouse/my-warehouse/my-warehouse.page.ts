@@ -10,7 +10,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { pictureUrl } from '../../../widgets/picture-url';
@@ -135,7 +135,7 @@ export class MyWarehousePage implements OnInit {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r)) return void this.helperService.presentToast(r.msg ?? '删除失败');
+      if (!isOk(r)) return void this.helperService.presentToast(failureText(r, '删除失败'));
       void this.helperService.presentToast('删除仓储成功');
       await this.initPage();
     });

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
 import { Busy } from '../../../services/busy';
-import { isOk } from '../../../services/api';
+import { failureText, isOk } from '../../../services/api';
+import { money } from '../../../services/numbers';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { Warehouse } from '../warehouse-model';
 import { WarehouseMapComponent } from '../warehouse-map.component';
@@ -54,7 +55,8 @@ export class WarehouseDetailPage implements OnInit {
       } catch {
         return void this.helperService.netError();
       }
-      if (!isOk(r) || r.data === undefined || r.data === null || r.data === '') return;
+      // a tap must never do nothing: a refusal or an answer without an amount is told
+      if (!isOk(r) || money(r.data) === undefined) return void this.helperService.presentToast(failureText(r, '诚意金金额获取失败'));
       await this.nav.push('EarnestMoneyPage', { id: this.w().id, money: r.data });
     });
   }

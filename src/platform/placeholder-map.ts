@@ -215,11 +215,13 @@ export class PlaceholderMapView implements MapView {
     this.render();
   }
 
-  centerOnName(name: string, zoom: number): void {
+  async centerOnName(name: string, zoom: number): Promise<MapPoint | undefined> {
     const n = name.trim();
     const a = this.fixture.areas.find((x) => x.name === n) ?? this.fixture.areas.find((x) => x.name.includes(n) || n.includes(x.name));
     const p = a ?? this.fixture.places.find((x) => x.title === n);
-    if (p) this.centerAndZoom({ lng: p.lng, lat: p.lat }, zoom);
+    if (!p) return undefined;
+    this.centerAndZoom({ lng: p.lng, lat: p.lat }, zoom);
+    return this.getCenter();
   }
 
   getCenter(): MapPoint {

@@ -93,7 +93,7 @@ export class InformationDetailPage implements OnInit {
 
   private show(v: ArticleView): void {
     this.obj.set(v);
-    this.picture.set(pictureUrl(this.config, v.titleImage));
+    this.picture.set(pictureUrl(this.config, v.titleImage, 'asIs'));
   }
 }
 

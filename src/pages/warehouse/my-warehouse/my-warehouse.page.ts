@@ -95,7 +95,7 @@ export class MyWarehousePage implements OnInit {
   }
 
   picture(p: string): string {
-    return pictureUrl(this.config, p);
+    return pictureUrl(this.config, p, 'asIs');
   }
 
   ngOnInit(): void {

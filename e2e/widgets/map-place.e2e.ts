@@ -64,7 +64,10 @@ test('a contact in an area far from the device is saved with a place around that
     await m.locator('.place').first().waitFor();
     await backKey(page);
     await m.waitFor({ state: 'detached' });
-    await backKey(page);
+    // the contact dialog's header bar: its title and its close control
+    await again.locator('ion-header ion-title', { hasText: '新增配送地址' }).waitFor();
+    await shot(page, '/tmp/look-contact-dialog.png');
+    await again.locator('ion-header .header-close').click();
     await again.waitFor({ state: 'detached' });
     await backArrow(page);
     await book.waitFor({ state: 'detached' });

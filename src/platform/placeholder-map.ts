@@ -1,3 +1,6 @@
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { MapService, MapView, MapPoint, MapPlace, MapMarkerOptions, MapCircleOptions, MapCorner } from './map';
 
 /** The places the placeholder map knows: named areas (cities, districts) and points of interest. */
@@ -249,8 +252,15 @@ export class PlaceholderMapView implements MapView {
   addControl(kind: 'scale' | 'zoom', corner: MapCorner): void {
     const box = this.corner(corner);
     if (kind === 'zoom') {
-      for (const [label, step] of [['+', 1], ['−', -1]] as const) {
-        const b = this.button(label, () => this.centerAndZoom(this.center, Math.min(19, Math.max(3, this.zoom + step))));
+      defineIcon();
+      addIcons({ add, remove });
+      for (const [icon, step, label] of [['add', 1, '放大'], ['remove', -1, '缩小']] as const) {
+        const b = this.button('', () => this.centerAndZoom(this.center, Math.min(19, Math.max(3, this.zoom + step))));
+        const i = document.createElement('ion-icon');
+        i.setAttribute('name', icon);
+        b.setAttribute('aria-label', label);
+        Object.assign(b.style, { display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '18px' });
+        b.appendChild(i);
         b.setAttribute('data-map-zoom', step > 0 ? 'in' : 'out');
         box.appendChild(b);
       }

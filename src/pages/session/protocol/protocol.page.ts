@@ -8,6 +8,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
 import { NET_ERROR, failureText, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 
 /** A server article as it is sent. */
 export interface NewsDetail {
@@ -34,17 +37,18 @@ export const ARTICLE_VIEW = `
       <div class="article-content" [innerHTML]="obj().content ?? ''"></div>
 `;
 
+addIcons({ closeOutline });
 @Component({
   selector: 'page-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button class="close" aria-label="关闭" (click)="dismiss()">✕</ion-button>
+          <ion-button class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>

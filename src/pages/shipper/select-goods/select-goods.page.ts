@@ -13,6 +13,11 @@ import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 import { pictureUrl } from '../../../widgets/picture-url';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+
+addIcons({ closeOutline });
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -47,10 +52,10 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
   selector: 'select-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, DateTimeSheetComponent],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, DateTimeSheetComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
-    <div class="head"><span class="title">货物详情</span><button class="close" aria-label="关闭" (click)="dismiss()">✕</button></div>
+    <div class="head"><span class="title">货物详情</span><button class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button></div>
     <ion-content class="ion-padding">
       <label>货物名称:</label>
       <ion-input class="f-name" [value]="obj.commodityName" (ionInput)="set('commodityName', $event.detail.value)" />

@@ -71,6 +71,7 @@ test('an owner publishes (checks, a photo, a map pick, the top toast, "待审核
     assert.ok(badge[0] < badge[1] * 1.8, `badge ${badge[0]} px high`);
     const lefts = await list.locator('.row .text').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
     assert.equal(new Set(lefts).size, 1, `text blocks start at ${lefts.join(', ')}`);
+    await shot(page, '/tmp/look-warehouse-mine.png');
     await shot(page, '/tmp/warehouse-mine.png');
     await backArrow(page);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });

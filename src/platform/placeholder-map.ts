@@ -163,6 +163,31 @@ export class PlaceholderMapService extends MapService {
 
 const TILE = 256;
 
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/**
+ * Labels drawn in marker order; one that would cover a label already drawn moves above, right or
+ * left of its marker, and is hidden (its marker stays, named by its tooltip) when every side is taken.
+ */
+function declutter(labels: HTMLElement[]): void {
+  const kept: Box[] = [];
+  const hits = (b: Box) => kept.some((k) => b.left < k.right && k.left < b.right && b.top < k.bottom && k.top < b.bottom);
+  for (const t of labels) {
+    const r = t.getBoundingClientRect();
+    const dot = (t.previousElementSibling as HTMLElement | null)?.getBoundingClientRect().height ?? 0;
+    const side = -(dot + r.height) / 2;
+    const moves: [number, number][] = [[0, 0], [0, -(dot + r.height)], [(r.width + dot) / 2 + 2, side], [-(r.width + dot) / 2 - 2, side]];
+    const move = moves.find(([x, y]) => !hits({ left: r.left + x, right: r.right + x, top: r.top + y, bottom: r.bottom + y }));
+    if (!move) {
+      t.style.visibility = 'hidden';
+      continue;
+    }
+    const [x, y] = move;
+    if (x || y) t.style.transform = `translate(${x}px, ${y}px)`;
+    kept.push({ left: r.left + x, right: r.right + x, top: r.top + y, bottom: r.bottom + y });
+  }
+}
+
 /** A drawn map: a grid that moves with the centre, labelled dots for markers, circles to scale. */
 export class PlaceholderMapView implements MapView {
   private center: MapPoint;
@@ -321,6 +346,7 @@ export class PlaceholderMapView implements MapView {
   private render(): void {
     const layer = this.layer;
     layer.replaceChildren();
+    const labels: HTMLElement[] = [];
     const { x: gx, y: gy } = this.offset({ lng: 0, lat: 0 });
     this.root.style.backgroundPosition = `${gx % 40}px ${gy % 40}px`;
     this.root.style.transition = this.smooth ? 'background-position .1s' : '';
@@ -372,8 +398,10 @@ export class PlaceholderMapView implements MapView {
       if (m.title) {
         const t = document.createElement('span');
         t.textContent = m.title;
+        t.setAttribute('data-map-label', '');
         Object.assign(t.style, { font: '11px sans-serif', background: 'rgba(255,255,255,.85)', padding: '0 3px', whiteSpace: 'nowrap' });
         b.appendChild(t);
+        labels.push(t);
       }
       b.addEventListener('pointerdown', (e) => e.stopPropagation());
       b.addEventListener('click', (e) => {
@@ -382,6 +410,7 @@ export class PlaceholderMapView implements MapView {
       });
       layer.appendChild(b);
     }
+    declutter(labels);
     const s = this.controls.querySelector<HTMLElement>('[data-map-scale]');
     if (s) s.textContent = formatDistance(metresPerPx * 80);
   }

@@ -5,6 +5,7 @@ import { AppConfig } from '../../../app/app-config';
 import { NET_ERROR } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 
 /** What the viewer shows of an article or notice. */
 export interface ArticleView {
@@ -31,7 +32,7 @@ const EMPTY: ArticleView = { title: '', titleImage: '', isShowTitleImage: true, 
 @Component({
   selector: 'page-information-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, AppHeaderComponent, WithoutHandlersPipe],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -45,7 +46,7 @@ const EMPTY: ArticleView = { title: '', titleImage: '', isShowTitleImage: true, 
         <img class="info-image" [src]="picture()" alt="" />
       }
       <!-- Angular sanitises bound HTML: scripts and event attributes are removed -->
-      <div class="info-content" [innerHTML]="obj().content"></div>
+      <div class="info-content" [innerHTML]="obj().content | withoutHandlers"></div>
     </ion-content>
   `,
   styles: `

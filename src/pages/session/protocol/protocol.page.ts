@@ -11,6 +11,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 
 /** A server article as it is sent. */
 export interface NewsDetail {
@@ -34,14 +35,14 @@ export const ARTICLE_VIEW = `
         <p class="article-date">{{ obj().createDate }}</p>
       }
       <!-- bound HTML goes through Angular's sanitiser: scripts, event attributes and unsafe links are dropped -->
-      <div class="article-content" [innerHTML]="obj().content ?? ''"></div>
+      <div class="article-content" [innerHTML]="obj().content | withoutHandlers"></div>
 `;
 
 addIcons({ closeOutline });
 @Component({
   selector: 'page-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, WithoutHandlersPipe],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `

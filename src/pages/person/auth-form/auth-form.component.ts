@@ -17,12 +17,17 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { AUTH_KINDS, AuthField, AuthKind, RECEIVE_ACCOUNT_TYPES, blankValues, firstMissing } from './auth-kinds';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
+
+addIcons({ addOutline });
 
 /** The verification form, one behaviour for the five kinds: prefill, photos, checks in order, one submit. */
 @Component({
   selector: 'auth-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonButton, AppHeaderComponent, IonIcon],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './auth-form.component.html',

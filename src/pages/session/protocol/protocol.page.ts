@@ -27,7 +27,6 @@ const TITLES: Record<string, string> = { '1': '关于Velmora', '2': '平台使�
 
 const EMPTY: NewsDetail = { title: '', titleImage: '', createDate: '', content: '', isShowTitleImage: true, isShowDate: true };
 
-/** One server article; opened as a dialog or pushed, closed the same way either way. */
 /** The article itself: heading, date line, body. */
 export const ARTICLE_VIEW = `
       <h2 class="article-title">{{ obj().title }}</h2>
@@ -39,6 +38,8 @@ export const ARTICLE_VIEW = `
 `;
 
 addIcons({ closeOutline });
+
+/** One server article; opened as a dialog or pushed, closed the same way either way. */
 @Component({
   selector: 'page-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,

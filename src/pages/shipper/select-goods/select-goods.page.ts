@@ -15,9 +15,9 @@ import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
+import { addOutline, closeOutline } from 'ionicons/icons';
 
-addIcons({ closeOutline });
+addIcons({ addOutline, closeOutline });
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -78,7 +78,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
       <label>添加图片</label>
       <div class="slot" role="button" (click)="createImage('photo1')">
         @if (!photo1()) {
-          <span class="plus">+</span><span class="hint">图像照片</span>
+          <ion-icon class="plus" name="add-outline" aria-hidden="true" /><span class="hint">图像照片</span>
         } @else {
           <img class="photo" [src]="photo1()" alt="图像照片" />
         }

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, login, selectTab, expectToast, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, expectToast, shot, DEMO } from '../support';
 import { alertButton, freightOrder, onScreen } from './steps';
 
 after(closeBrowser);
@@ -118,6 +118,12 @@ test('the nearby-goods map: distances, markers, and a marker opening the order t
     await d.locator('ion-radio[data-distance="20"]').click();
     await d.locator('[data-map-marker="五金配件"]').waitFor();
     await d.locator('[data-map-circle="20000"]').waitFor();
+    // the labels shown never cover one another, the own position's included
+    const boxes = await d.locator('[data-map-label]').evaluateAll((ts) => ts.filter((t) => getComputedStyle(t).visibility !== 'hidden').map((t) => t.getBoundingClientRect().toJSON()));
+    assert.ok(boxes.length >= 1);
+    for (const [i, a] of boxes.entries()) for (const b of boxes.slice(i + 1)) assert.ok(!(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom), 'two map labels overlap');
+    await d.locator('[data-map-label]', { hasText: '我的位置' }).waitFor();
+    await shot(page, '/tmp/look-near-map.png');
     const search = app.sim.log.filter((r) => r.path === '/api/order/task/near/query').at(-1)!.body as Record<string, unknown>;
     assert.equal(search['distance'], '20');
     assert.deepEqual(search['orderTypes'], ['FSL', 'LTL']);

@@ -39,7 +39,7 @@ test('contact books: side filter, add under "请选择" refused, a map pick requ
     // a new entry needs a place picked on the map
     await book.locator('button.add').click();
     let dlg = page.locator('modal-help-address-edit').last();
-    await dlg.locator('.contact-title', { hasText: '新增配送地址' }).waitFor();
+    await dlg.locator('ion-header ion-title', { hasText: '新增配送地址' }).waitFor();
     assert.equal(await dlg.locator('ion-back-button').count(), 0);
     const f = dlg.locator('errand-contact-form');
     await typeInto(f, 'linker', '赵新');
@@ -64,7 +64,7 @@ test('contact books: side filter, add under "请选择" refused, a map pick requ
     // edited in place, on its own side
     await book.locator('.entry', { hasText: '赵新' }).locator('ion-button.edit').click();
     dlg = page.locator('modal-help-address-edit').last();
-    await dlg.locator('.contact-title', { hasText: '编辑配送地址' }).waitFor();
+    await dlg.locator('ion-header ion-title', { hasText: '编辑配送地址' }).waitFor();
     await typeInto(dlg, 'linker', '赵新新');
     await dlg.locator('ion-button.save').click();
     await dlg.waitFor({ state: 'detached' });
@@ -93,7 +93,7 @@ test('contact books: side filter, add under "请选择" refused, a map pick requ
     await ex.locator('.side-tag', { hasText: '收件人地址' }).waitFor();
     await ex.locator('ion-button.edit').click();
     dlg = page.locator('modal-help-address-edit').last();
-    await dlg.locator('.contact-title', { hasText: '编辑快递地址' }).waitFor();
+    await dlg.locator('ion-header ion-title', { hasText: '编辑快递地址' }).waitFor();
     // stored without a position: a map pick first
     await dlg.locator('ion-button.save').click();
     await expectToast(page, '详细地址未从地图选取');

@@ -13,7 +13,7 @@ const chooser = (page: Page) => page.locator('address-list').last();
 async function editInBook(page: Page, book: Locator, from: string, linker: string, address: string): Promise<void> {
   await book.locator('.entry', { hasText: from }).locator('ion-button.edit').click();
   const dlg = page.locator('modal-help-address-edit').last();
-  await dlg.locator('.contact-title', { hasText: '编辑快递地址' }).waitFor();
+  await dlg.locator('ion-header ion-title', { hasText: '编辑快递地址' }).waitFor();
   await typeInto(dlg, 'linker', linker);
   await pickOnMap(page, dlg);
   await typeInto(dlg, 'address', address);

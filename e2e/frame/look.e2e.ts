@@ -59,14 +59,16 @@ test('role tabs, the freight form and its picker draw registered symbols in Chin
       await page.screenshot(shot(tab + '-tab'));
     }
 
-    // the freight form's card headers draw their symbols
+    // the freight form's cards draw their symbols
     await selectTab(page, 'shipper');
     await front(page).locator('.tile[data-key="Fulltransport"]').last().click();
     const form = page.locator('page-fulltransport').last();
     await form.locator('[data-card="1"]').waitFor();
     await page.waitForFunction(() => {
       const icons = [...document.querySelectorAll('page-fulltransport .card ion-icon')];
-      return icons.length === 7 && icons.every((i) => i.shadowRoot?.querySelector('svg path, svg circle, svg rect, svg polyline, svg line, svg ellipse'));
+      // seven header symbols, besides each card's chevron and the photo slots' plus
+      const own = icons.filter((i) => !['chevron-forward', 'add-outline'].includes(i.getAttribute('name') ?? ''));
+      return own.length === 7 && icons.length > 7 && icons.every((i) => i.shadowRoot?.querySelector('svg path, svg circle, svg rect, svg polyline, svg line, svg ellipse'));
     });
     // the slide-in has ended: the tab root is hidden and so is the bar
     await page.locator('page-shipper.ion-page-hidden').waitFor({ state: 'attached' });

@@ -5,6 +5,15 @@ import { startApp, closeBrowser, login, selectTab, backKey, front, expectToast, 
 
 after(closeBrowser);
 
+/** Waits until the picture has loaded from an address ending in `tail`. */
+async function loaded(img: import('playwright-core').Locator, tail: string): Promise<void> {
+  await img.waitFor();
+  const src = await img.getAttribute('src');
+  assert.ok(src?.endsWith(tail), `picture at ${src}, wanted …${tail}`);
+  await img.evaluate((i: HTMLImageElement) => (i.complete ? undefined : new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true })))));
+  assert.ok(await img.evaluate((i: HTMLImageElement) => i.naturalWidth > 0), `picture at ${src} did not load`);
+}
+
 const SYNC = '/api/user/app/coordinate/sync';
 
 test('home: banners open the browser or the viewer, news pages to its end once, rows with and without a date', async () => {
@@ -31,14 +40,18 @@ test('home: banners open the browser or the viewer, news pages to its end once, 
     const viewer = front(page);
     await viewer.getByText('banner详情').waitFor();
     await viewer.getByText('整车竞价上线').waitFor();
+    await loaded(viewer.locator('img.info-image'), 'banner1.jpg');
     assert.equal(await viewer.locator('.info-date').count(), 0);
     await back(page);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
 
     // the first article shows its date, the second was published without one
+    const listed = await home.locator('.news').nth(0).locator('img.news-pic').getAttribute('src');
     await home.locator('.news').nth(0).click();
     await front(page).getByText('平台新闻').waitFor();
     await front(page).locator('.info-date').waitFor();
+    // the picture the list shows, loaded from the same address
+    await loaded(front(page).locator('img.info-image'), listed!);
     await shot(page, '/tmp/home-news.png');
     await backKey(page);
     await home.locator('.news').nth(1).click();

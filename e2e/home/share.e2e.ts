@@ -4,6 +4,19 @@ import { startApp, closeBrowser, login, selectTab, front, expectToast, DEMO } fr
 
 after(closeBrowser);
 
+/** Contrast ratio of two computed colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [lum(a), lum(b)].sort((m, n) => n - m);
+  return (x + 0.05) / (y + 0.05);
+}
+
 test('invitations: masked rewards, the code layer, the three share targets, a refused and an accepted inviter, the rules and back', async () => {
   const app = await startApp();
   try {
@@ -37,6 +50,10 @@ test('invitations: masked rewards, the code layer, the three share targets, a re
 
     // an unknown number is refused with the server's words; a registered one is accepted
     await share.locator('input[name="phoneNum"]').fill('13999999999');
+    // the typed number reads clearly against its field
+    const [fg, bg] = await share.locator('input[name="phoneNum"]').evaluate((i) => [getComputedStyle(i).color, getComputedStyle(i).backgroundColor]);
+    assert.ok(contrast(fg, bg) >= 4.5, `typed number ${fg} on ${bg}`);
+    await page.screenshot({ path: '/tmp/look-share-typed.png' });
     await share.getByRole('button', { name: '提交' }).click();
     await expectToast(page, '提交失败：邀请人未注册');
     await share.locator('input[name="phoneNum"]').fill(DEMO.driver);

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, closeBrowser, login, selectTab, expectToast, backKey, front, DEMO } from '../support';
+import { startApp, closeBrowser, login, selectTab, expectToast, backKey, front, shot, DEMO } from '../support';
 import { steps } from '../../platform-sim/server';
 import { alertButton, logout, pickPhoto, settled, signInAgain, openEntry } from './steps';
 
@@ -101,11 +101,16 @@ test('a refused kind shows its reason and can be sent again; a refused submit sh
     }
     await form.getByText('提交认证').click();
     await expectToast(page, '收账账号必填');
-    await form.locator('ion-input[name="receiveAccount"] input').fill('pay@velmora.test');
+    // the long hint wraps inside its field, nothing of it cut off
+    const account = form.locator('ion-textarea[name="receiveAccount"] textarea');
+    assert.equal(await account.getAttribute('placeholder'), '收款账号用于平台打款，请务必有效');
+    await shot(page, '/tmp/look-hint.png');
+    assert.ok(await account.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.clientHeight > 30), 'the hint is cut off');
+    await account.fill('pay@velmora.test');
     app.fault({ path: '/api/user/app/registry/deliveryBoy/submit', code: 500, msg: '系统维护中，请稍后提交', times: 1 });
     await form.getByText('提交认证').click();
     await expectToast(page, '系统维护中，请稍后提交');
-    assert.equal(await form.locator('ion-input[name="receiveAccount"] input').inputValue(), 'pay@velmora.test');
+    assert.equal(await account.inputValue(), 'pay@velmora.test');
     await page.waitForFunction(() => !document.querySelector('ion-toast'));
     await form.getByText('提交认证').click();
     await expectToast(page, '提交认证成功，请等待审核');
@@ -124,7 +129,7 @@ test('a refused kind shows its reason and can be sent again; a refused submit sh
     await alertButton(page, '确定');
     await kind(page, 'DeliveryBoy').getByText('前往认证').click();
     await page.locator('page-delivery-boy-auth [data-field="certificates"] img').waitFor();
-    assert.equal(await page.locator('page-delivery-boy-auth ion-input[name="receiveAccount"] input').inputValue(), 'pay@velmora.test');
+    assert.equal(await page.locator('page-delivery-boy-auth ion-textarea[name="receiveAccount"] textarea').inputValue(), 'pay@velmora.test');
   } finally {
     await app.close();
   }

@@ -19,6 +19,9 @@ test('the warehouse tab: an area by its table id, paged to its end once (a new a
     assert.equal(await tab.locator('.row').count(), 10);
     // a row with three photos shows all three
     assert.ok(await tab.locator('.row').filter({ has: page.locator('img:nth-child(3)') }).count() > 0);
+    // with three photos, one or none, every row's text starts in one column
+    const lefts = await tab.locator('.row .text').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    assert.equal(new Set(lefts).size, 1, `text blocks start at ${lefts.join(', ')}`);
     await shot(page, '/tmp/warehouse-tab.png');
 
     // 长治市: its districts' warehouses; the body carries the table id of the node, not its code

@@ -66,6 +66,12 @@ test('an owner publishes (checks, a photo, a map pick, the top toast, "待审核
     await list.getByText('我的仓储资讯').waitFor();
     const row = list.locator('.row[data-name="晋东南冷链仓"]');
     await row.locator('.badge.process').filter({ hasText: '待审核' }).waitFor();
+    // the badge keeps to one line and every row's text starts in one column
+    const badge = await row.locator('.badge').evaluate((b) => [b.getBoundingClientRect().height, parseFloat(getComputedStyle(b).lineHeight) || 18]);
+    assert.ok(badge[0] < badge[1] * 1.8, `badge ${badge[0]} px high`);
+    const lefts = await list.locator('.row .text').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    assert.equal(new Set(lefts).size, 1, `text blocks start at ${lefts.join(', ')}`);
+    await shot(page, '/tmp/look-warehouse-mine.png');
     await shot(page, '/tmp/warehouse-mine.png');
     await backArrow(page);
     await page.locator('ion-tab-bar').waitFor({ state: 'visible' });

@@ -41,8 +41,11 @@ export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right
 /** A map drawn inside an element. */
 export interface MapView {
   centerAndZoom(p: MapPoint, zoom: number): void;
-  /** Centres on a named area (a city or county), found by the map service. */
-  centerOnName(name: string, zoom: number): void;
+  /**
+   * Centres on a named area (a city or county), found by the map service; resolves with the new
+   * centre, or undefined (the map unmoved) when the service does not know the name.
+   */
+  centerOnName(name: string, zoom: number): Promise<MapPoint | undefined>;
   getCenter(): MapPoint;
   addMarker(o: MapMarkerOptions): { remove(): void };
   addCircle(o: MapCircleOptions): { remove(): void };

@@ -141,10 +141,9 @@ describe('PlaceholderMapView', () => {
     expect(events).toEqual([]);
   });
 
-  it('centres on a named area and keeps its place for an unknown name', () => {
-    view.centerOnName('北京市', 12);
-    expect(view.getCenter()).toEqual({ lng: 116.404, lat: 39.915 });
-    view.centerOnName('不存在县', 12);
+  it('centres on a named area and keeps its place for an unknown name', async () => {
+    expect(await view.centerOnName('北京市', 12)).toEqual({ lng: 116.404, lat: 39.915 });
+    expect(await view.centerOnName('不存在县', 12)).toBeUndefined();
     expect(view.getCenter()).toEqual({ lng: 116.404, lat: 39.915 });
   });
 

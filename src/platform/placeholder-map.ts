@@ -1,3 +1,6 @@
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { MapService, MapView, MapPoint, MapPlace, MapMarkerOptions, MapCircleOptions, MapCorner } from './map';
 
 /** The places the placeholder map knows: named areas (cities, districts) and points of interest. */
@@ -160,6 +163,31 @@ export class PlaceholderMapService extends MapService {
 
 const TILE = 256;
 
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/**
+ * Labels drawn in marker order; one that would cover a label already drawn moves above, right or
+ * left of its marker, and is hidden (its marker stays, named by its tooltip) when every side is taken.
+ */
+function declutter(labels: HTMLElement[]): void {
+  const kept: Box[] = [];
+  const hits = (b: Box) => kept.some((k) => b.left < k.right && k.left < b.right && b.top < k.bottom && k.top < b.bottom);
+  for (const t of labels) {
+    const r = t.getBoundingClientRect();
+    const dot = (t.previousElementSibling as HTMLElement | null)?.getBoundingClientRect().height ?? 0;
+    const side = -(dot + r.height) / 2;
+    const moves: [number, number][] = [[0, 0], [0, -(dot + r.height)], [(r.width + dot) / 2 + 2, side], [-(r.width + dot) / 2 - 2, side]];
+    const move = moves.find(([x, y]) => !hits({ left: r.left + x, right: r.right + x, top: r.top + y, bottom: r.bottom + y }));
+    if (!move) {
+      t.style.visibility = 'hidden';
+      continue;
+    }
+    const [x, y] = move;
+    if (x || y) t.style.transform = `translate(${x}px, ${y}px)`;
+    kept.push({ left: r.left + x, right: r.right + x, top: r.top + y, bottom: r.bottom + y });
+  }
+}
+
 /** A drawn map: a grid that moves with the centre, labelled dots for markers, circles to scale. */
 export class PlaceholderMapView implements MapView {
   private center: MapPoint;
@@ -215,11 +243,13 @@ export class PlaceholderMapView implements MapView {
     this.render();
   }
 
-  centerOnName(name: string, zoom: number): void {
+  async centerOnName(name: string, zoom: number): Promise<MapPoint | undefined> {
     const n = name.trim();
     const a = this.fixture.areas.find((x) => x.name === n) ?? this.fixture.areas.find((x) => x.name.includes(n) || n.includes(x.name));
     const p = a ?? this.fixture.places.find((x) => x.title === n);
-    if (p) this.centerAndZoom({ lng: p.lng, lat: p.lat }, zoom);
+    if (!p) return undefined;
+    this.centerAndZoom({ lng: p.lng, lat: p.lat }, zoom);
+    return this.getCenter();
   }
 
   getCenter(): MapPoint {
@@ -247,8 +277,15 @@ export class PlaceholderMapView implements MapView {
   addControl(kind: 'scale' | 'zoom', corner: MapCorner): void {
     const box = this.corner(corner);
     if (kind === 'zoom') {
-      for (const [label, step] of [['+', 1], ['−', -1]] as const) {
-        const b = this.button(label, () => this.centerAndZoom(this.center, Math.min(19, Math.max(3, this.zoom + step))));
+      defineIcon();
+      addIcons({ add, remove });
+      for (const [icon, step, label] of [['add', 1, '放大'], ['remove', -1, '缩小']] as const) {
+        const b = this.button('', () => this.centerAndZoom(this.center, Math.min(19, Math.max(3, this.zoom + step))));
+        const i = document.createElement('ion-icon');
+        i.setAttribute('name', icon);
+        b.setAttribute('aria-label', label);
+        Object.assign(b.style, { display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '18px' });
+        b.appendChild(i);
         b.setAttribute('data-map-zoom', step > 0 ? 'in' : 'out');
         box.appendChild(b);
       }
@@ -309,6 +346,7 @@ export class PlaceholderMapView implements MapView {
   private render(): void {
     const layer = this.layer;
     layer.replaceChildren();
+    const labels: HTMLElement[] = [];
     const { x: gx, y: gy } = this.offset({ lng: 0, lat: 0 });
     this.root.style.backgroundPosition = `${gx % 40}px ${gy % 40}px`;
     this.root.style.transition = this.smooth ? 'background-position .1s' : '';
@@ -360,8 +398,10 @@ export class PlaceholderMapView implements MapView {
       if (m.title) {
         const t = document.createElement('span');
         t.textContent = m.title;
+        t.setAttribute('data-map-label', '');
         Object.assign(t.style, { font: '11px sans-serif', background: 'rgba(255,255,255,.85)', padding: '0 3px', whiteSpace: 'nowrap' });
         b.appendChild(t);
+        labels.push(t);
       }
       b.addEventListener('pointerdown', (e) => e.stopPropagation());
       b.addEventListener('click', (e) => {
@@ -370,6 +410,7 @@ export class PlaceholderMapView implements MapView {
       });
       layer.appendChild(b);
     }
+    declutter(labels);
     const s = this.controls.querySelector<HTMLElement>('[data-map-scale]');
     if (s) s.textContent = formatDistance(metresPerPx * 80);
   }

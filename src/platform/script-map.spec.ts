@@ -45,6 +45,10 @@ function fakeNamespace(log: unknown[]) {
       }
     },
     Geocoder: class {
+      getPoint(name: string, cb: (p: unknown) => void, city: string) {
+        log.push(['getPoint', name, city]);
+        cb(name === '潞州区' ? new Point(113.12, 36.2) : null);
+      }
       getLocation(p: unknown, cb: (r: unknown) => void, o: unknown) {
         log.push(['getLocation', p, o]);
         cb({ address: '山西省长治市', surroundingPois: [1, 2, 3].map((i) => ({ title: 'P' + i, address: 'A' + i, point: { lng: 113 + i, lat: 36 } })) });
@@ -91,7 +95,12 @@ describe('ScriptMapService', () => {
     expect(marker[2]).toBe('assets/icon/huowu.png');
     marker[3].handlers.click();
     expect(tapped).toBe(1);
-    view.centerOnName('潞州区', 15);
-    expect(log).toContainEqual(['centerAndZoom', '潞州区', 15]);
+  });
+
+  it('centres on a named area at its point, and answers that point; an unknown name moves nothing', async () => {
+    const view = await new ScriptMapService('s', 'k').createMap(document.createElement('div'));
+    expect(await view.centerOnName('潞州区', 15)).toEqual({ lng: 113.12, lat: 36.2 });
+    expect(await view.centerOnName('无此县', 15)).toBeUndefined();
+    expect(log.filter((l: any) => l[0] === 'centerAndZoom')).toEqual([['centerAndZoom', { lng: 113.12, lat: 36.2 }, 15]]);
   });
 });

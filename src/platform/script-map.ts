@@ -60,8 +60,19 @@ class ScriptMapView implements MapView {
   centerAndZoom(p: MapPoint, zoom: number): void {
     this.map.centerAndZoom(this.pt(p), zoom);
   }
-  centerOnName(name: string, zoom: number): void {
-    this.map.centerAndZoom(name, zoom);
+  centerOnName(name: string, zoom: number): Promise<MapPoint | undefined> {
+    // the area's point comes first, so the caller knows the centre the map shows
+    return new Promise((resolve) =>
+      new this.B.Geocoder().getPoint(
+        name,
+        (p: any) => {
+          if (!p) return resolve(undefined);
+          this.map.centerAndZoom(p, zoom);
+          resolve(point(p));
+        },
+        name,
+      ),
+    );
   }
   getCenter(): MapPoint {
     return point(this.map.getCenter());

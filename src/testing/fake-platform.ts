@@ -219,6 +219,8 @@ export class FakeDialler extends PhoneDialler {
 }
 
 export class FakeMapView implements MapView {
+  /** Where `centerOnName` finds an area; an unknown name leaves the map where it is. */
+  constructor(private readonly areas: Record<string, MapPoint> = {}) {}
   center: MapPoint = { lng: 116.404, lat: 39.915 };
   zoom = 15;
   /** The area name the map was last centred on, if any. */
@@ -237,9 +239,13 @@ export class FakeMapView implements MapView {
     this.zoom = zoom;
     this.centeredOn = undefined;
   }
-  centerOnName(name: string, zoom: number): void {
+  async centerOnName(name: string, zoom: number): Promise<MapPoint | undefined> {
+    const p = this.areas[name];
+    if (!p) return undefined;
+    this.center = p;
     this.centeredOn = name;
     this.zoom = zoom;
+    return p;
   }
   addControl(kind: 'scale' | 'zoom', corner: MapCorner): void {
     this.controls.push({ kind, corner });
@@ -297,6 +303,8 @@ export class FakeMapView implements MapView {
 
 export class FakeMap extends MapService {
   readonly views: FakeMapView[] = [];
+  /** The named areas the map finds, by name. */
+  areas: Record<string, MapPoint> = {};
   position: MapPoint | Error = { lng: 113.117, lat: 36.195 };
   places: MapPlace[] = [];
   /** Answers of reverseGeocode by call, when set; else taken from `places`. */
@@ -305,7 +313,7 @@ export class FakeMap extends MapService {
   readonly searched: { text: string; within?: string | MapView }[] = [];
   readonly suggested: { text: string; within?: string | MapView }[] = [];
   async createMap(): Promise<MapView> {
-    const v = new FakeMapView();
+    const v = new FakeMapView(this.areas);
     this.views.push(v);
     return v;
   }

@@ -1,10 +1,16 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { WarehouseForm } from './warehouse-model';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
 
 type Field = keyof WarehouseForm;
 
+addIcons({ addOutline });
+
 /** The warehouse card of the publish form and of the read-only view: one photo and eight fields. */
 @Component({
+  imports: [IonIcon],
   selector: 'warehouse-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -12,7 +18,7 @@ type Field = keyof WarehouseForm;
       @if (certificates()) {
         <img [src]="certificates()" alt="仓库图像照片" />
       } @else {
-        <span class="plus">+</span><span>仓库图像照片</span>
+        <ion-icon class="plus" name="add-outline" aria-hidden="true" /><span>仓库图像照片</span>
       }
     </button>
     <div class="card">

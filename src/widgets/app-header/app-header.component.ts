@@ -5,6 +5,9 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { chevronBack, closeOutline, mailOutline } from 'ionicons/icons';
 import { NavStack, Dialogs } from '../../app/navigation';
 import { LeaveGuards } from '../toggle-card/leave-guard';
 import { DIALOG_STACK } from '../message-dialog/message-dialog';
@@ -19,6 +22,8 @@ defineTitle();
 defineButtons();
 defineButton();
 defineBackButton();
+defineIcon();
+addIcons({ chevronBack, closeOutline, mailOutline });
 
 /** The page header: title, back control on a pushed screen, close button in a dialog, envelope for notifications. */
 @Component({
@@ -30,7 +35,7 @@ defineBackButton();
       <ion-toolbar color="primary">
         <ion-buttons slot="start" #start>
           @if (dismiss() || (dialogStack && !canBack())) {
-            <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><span class="chevron">‹</span></ion-button>
+            <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><ion-icon class="chevron" [name]="closeIcon() === 'cross' ? 'close-outline' : 'chevron-back'" aria-hidden="true"></ion-icon></ion-button>
           } @else {
             <ion-back-button text="" aria-label="返回" [style.display]="canBack() ? 'inline-block' : null"></ion-back-button>
           }
@@ -40,7 +45,7 @@ defineBackButton();
         }
         <ion-buttons slot="end">
           <ion-button class="header-message" (click)="gotoMessage()" aria-label="消息">
-            <span class="envelope">✉</span>
+            <ion-icon class="envelope" name="mail-outline" aria-hidden="true"></ion-icon>
             @if (hasMessage()) {
               <span class="mark"></span>
             }
@@ -51,14 +56,16 @@ defineBackButton();
   `,
   styles: `
     :host { display: contents; }
-    .envelope { font-size: 20px; }
-    .chevron { font-size: 30px; line-height: 1; }
+    .envelope { font-size: 22px; }
+    .chevron { font-size: 26px; }
     .mark { position: absolute; top: 6px; right: 4px; width: 8px; height: 8px; border-radius: 50%; background: #f04141; }
   `,
 })
 export class AppHeaderComponent implements AfterViewInit, OnDestroy {
   readonly title = input<string | undefined>('');
   readonly dismiss = input<unknown>(undefined);
+  /** The close button's symbol: a left chevron, or a cross where the dialog's card is closed by one. */
+  readonly closeIcon = input<'chevron' | 'cross'>('chevron');
   readonly hasMessage = input<unknown>(false);
 
   private readonly nav = inject(NavStack, { optional: true });

@@ -1,6 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Dialogs } from '../../app/navigation';
 import { MapPlace, MapPoint, MapService, MapView } from '../../platform/map';
@@ -41,10 +44,10 @@ export function suggestionText(s: MapPlace): string {
 @Component({
   selector: 'modal-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FormsModule],
+  imports: [IonContent, IonIcon, FormsModule],
   template: `
     <div class="bar">
-      <button type="button" class="close" aria-label="关闭" (click)="dismiss()">✕</button>
+      <button type="button" class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button>
       <span class="title">选择地址</span>
     </div>
     <ion-content>
@@ -77,7 +80,7 @@ export function suggestionText(s: MapPlace): string {
   styles: `
     :host { display: flex; flex-direction: column; height: 100%; }
     .bar { display: flex; align-items: center; height: 48px; padding: 0 8px; background: var(--ion-color-primary, #3880ff); color: #fff; }
-    .bar .close { border: 0; background: none; color: #fff; font-size: 20px; width: 40px; }
+    .bar .close { border: 0; background: none; color: #fff; font-size: 26px; width: 40px; display: flex; align-items: center; justify-content: center; }
     .bar .title { flex: 1; text-align: center; margin-right: 40px; font-size: 17px; }
     .map-area { position: relative; height: 50%; min-height: 240px; }
     .map { position: absolute; inset: 0; }
@@ -108,6 +111,10 @@ export class MapModal implements AfterViewInit, OnDestroy {
   map: MapView | undefined;
   private pickMarker: { remove(): void } | undefined;
   private closed = false;
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
 
   async ngAfterViewInit(): Promise<void> {
     try {
@@ -145,19 +152,23 @@ export class MapModal implements AfterViewInit, OnDestroy {
     const o = this.obj() ?? {};
     // there is no place yet only when both coordinates are missing
     if (missing(o.destX) && missing(o.destY)) {
-      let here: MapPoint;
+      let here: MapPoint | undefined;
       try {
         here = await this.maps.currentPosition();
       } catch (e) {
-        // no position: no markers and no list; drag, search and locate still work
         console.error('no current position', e);
-        return;
       }
-      this.markBoth(here);
       const area = o.destInfo?.areaName;
-      if (area) this.map!.centerOnName(area, ZOOM);
-      else this.map!.centerAndZoom(here, ZOOM);
-      return void this.getNearAddress(here);
+      // the places offered are those around the centre shown: the chosen area when the map finds it
+      const centre = area ? await this.map!.centerOnName(area, ZOOM) : undefined;
+      if (this.closed || !this.map) return;
+      // neither: no markers and no list; drag, search and locate still work
+      const pick = centre ?? here;
+      if (!pick) return;
+      if (here) this.map.addMarker({ point: here, icon: START_ICON });
+      if (!centre) this.map.centerAndZoom(pick, ZOOM);
+      this.pickMarker = this.map.addMarker({ point: pick, icon: PICK_ICON });
+      return void this.getNearAddress(pick);
     }
     const p = { lng: Number(o.destX), lat: Number(o.destY) };
     this.markBoth(p);

@@ -6,19 +6,24 @@ import { Dialogs } from '../../app/navigation';
 import { HelperService } from '../../services/helper.service';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
 import { MONEY_MAX, numberFault, overLimit } from '../../services/numbers';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+
+addIcons({ closeOutline });
 
 /** How a delivered order is paid: "1" through a pay service with the price to pay, "2" offline. */
 @Component({
   selector: 'modal-select-pay-way',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption, IonInput, ObjNgForPipe],
+  imports: [IonSelect, IonSelectOption, IonInput, ObjNgForPipe, IonIcon],
   providers: [HelperService],
   template: `
     <div class="backdrop">
       <div class="card">
         <div class="head">
           <span class="title">选择支付方式</span>
-          <button type="button" class="close" aria-label="关闭" (click)="dismiss()">✕</button>
+          <button type="button" class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button>
         </div>
         <div class="row">
           <span class="label">支付方式：</span>

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Dialogs } from '../../app/navigation';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmark, closeOutline } from 'ionicons/icons';
+
+addIcons({ checkmark, closeOutline });
 
 /** One vehicle length of "/api/transSize/all"; the chooser writes `isSelected` on the caller's record. */
 export interface TransSize {
@@ -10,6 +15,7 @@ export interface TransSize {
 
 /** "车长选择": marks one or more vehicle lengths on the caller's own list. */
 @Component({
+  imports: [IonIcon],
   selector: 'modal-select-trans-size',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -17,14 +23,14 @@ export interface TransSize {
       <div class="card">
         <div class="head">
           <span class="title">车长选择</span>
-          <button type="button" class="close" aria-label="关闭" (click)="dismiss()">✕</button>
+          <button type="button" class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button>
         </div>
         <div class="tiles">
           @for (t of tiles(); track $index) {
             <button type="button" class="tile" [class.selected]="t.isSelected" (click)="goSelectBack(t)">
               {{ t.transSize }}
               @if (t.isSelected) {
-                <span class="mark">✓</span>
+                <ion-icon class="mark" name="checkmark" aria-hidden="true" />
               }
             </button>
           }

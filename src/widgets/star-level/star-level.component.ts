@@ -1,12 +1,18 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+
+addIcons({ star });
 
 /** Five stars showing a star level; with `selectable`, taps set it. */
 @Component({
+  imports: [IonIcon],
   selector: 'star-level',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (n of stars; track n) {
-      <span class="star" [class.lit]="n <= shown()" (click)="selectStar(n)">★</span>
+      <ion-icon class="star" name="star" aria-hidden="true" [class.lit]="n <= shown()" (click)="selectStar(n)" />
     }
   `,
   styles: `

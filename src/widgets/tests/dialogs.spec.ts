@@ -219,19 +219,36 @@ describe('MapModal', () => {
     return { f, m: f.componentInstance, view: env.map.views[0] as FakeMapView, el: f.nativeElement as HTMLElement };
   }
 
-  it('starts at the device position, centred on the caller area, listing at most five places within 1000 m', async () => {
+  const CHAOYANG = { lng: 116.4497, lat: 39.9272 };
+
+  it('centred on the caller area, lists at most five places within 1000 m of that centre', async () => {
+    env.map.areas = { 朝阳区: CHAOYANG };
     env.map.places = [1, 2, 3, 4, 5, 6].map((i) => place('地点' + i, 113 + i / 1000, 36));
-    const { m, view, el } = await open({ destX: '', destY: '', destInfo: { areaName: '潞城市' } });
-    expect(view.centeredOn).toBe('潞城市');
+    const { m, view, el } = await open({ destX: '', destY: '', destInfo: { areaName: '朝阳区' } });
+    expect([view.centeredOn, view.center]).toEqual(['朝阳区', CHAOYANG]);
     expect(view.markers.map((x) => [x.icon, x.point])).toEqual([
       ['assets/icon/marker2.png', env.map.position],
-      ['assets/icon/marker1.png', env.map.position],
+      ['assets/icon/marker1.png', CHAOYANG],
     ]);
-    expect(env.map.reverseAsked[0]).toEqual({ point: env.map.position, radius: 1000, max: 5 });
+    expect(env.map.reverseAsked).toEqual([{ point: CHAOYANG, radius: 1000, max: 5 }]);
     expect(m.places()).toHaveLength(5);
     expect(el.querySelectorAll('.place')).toHaveLength(5);
     expect(view.controls.some((c) => c.kind === 'locate')).toBe(true);
     expect(view.continuousZoom).toBe(true);
+  });
+
+  it.each([
+    ['an area the map does not know: around the device', { areaName: '无此县' }, undefined],
+    ['no device position: around the area', { areaName: '朝阳区' }, new Error('denied')],
+  ])('%s', async (_, destInfo, position) => {
+    env.map.areas = { 朝阳区: CHAOYANG };
+    if (position) env.map.position = position;
+    const here = env.map.position instanceof Error ? undefined : env.map.position;
+    const { view } = await open({ destX: '', destY: '', destInfo });
+    const centre = here ?? CHAOYANG;
+    expect(view.center).toEqual(centre);
+    expect(env.map.reverseAsked.map((r) => r.point)).toEqual([centre]);
+    expect(view.markers.map((x) => x.icon)).toEqual(here ? ['assets/icon/marker2.png', 'assets/icon/marker1.png'] : ['assets/icon/marker1.png']);
   });
 
   it.each([[{ destX: 0, destY: 0 }], [{ destX: '', destY: '' }], [{ destX: '0', destY: '' }]])('treats %o as no place yet', async (obj) => {

@@ -69,6 +69,14 @@ describe('pictureUrl', () => {
   ])('%s → %s', (path, want) => {
     expect(pictureUrl(config, path)).toBe(want);
   });
+
+  it.each([
+    ['assets/images/mall/news1.jpg', 'assets/images/mall/news1.jpg'],
+    [' https://cdn.test/a.png ', 'https://cdn.test/a.png'],
+    [null, ''],
+  ])('an address the server hands out ready is shown as it is: %s', (path, want) => {
+    expect(pictureUrl(config, path, 'asIs')).toBe(want);
+  });
 });
 
 describe('StarLevelComponent', () => {

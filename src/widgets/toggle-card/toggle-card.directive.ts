@@ -1,4 +1,11 @@
 import { AfterContentInit, Directive, ElementRef, OnChanges, OnDestroy, Renderer2, inject, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+// the chevron is made here, outside any template: the icon element and its symbol are set up here too
+defineIcon();
+addIcons({ chevronForward });
 
 const PLACEHOLDER = '点击输入';
 
@@ -40,9 +47,10 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.headerText = this.r.createElement('span');
     this.r.addClass(this.headerText, 'toggle-card-summary');
     this.headerText.textContent = PLACEHOLDER;
-    this.chevron = this.r.createElement('span');
+    this.chevron = this.r.createElement('ion-icon');
     this.r.addClass(this.chevron, 'toggle-card-chevron');
-    this.chevron.textContent = '›';
+    this.r.setAttribute(this.chevron, 'name', 'chevron-forward');
+    this.r.setAttribute(this.chevron, 'aria-hidden', 'true');
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
     this.layout();
   }

@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+
+addIcons({ star });
 
 /** A sample set of tender conditions, read-only. */
 @Component({
   selector: 'page-carcollect-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, AppHeaderComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
     <app-header title="货车竞价" />
@@ -22,7 +27,7 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
       </section>
       <section class="card">
         <h5>司机信誉</h5>
-        <div class="field"><label>信誉等级:</label><span class="value">★★</span><span class="unit">以上</span></div>
+        <div class="field"><label>信誉等级:</label><span class="value stars" aria-label="两星"><ion-icon name="star" aria-hidden="true" /><ion-icon name="star" aria-hidden="true" /></span><span class="unit">以上</span></div>
       </section>
     </ion-content>
   `,

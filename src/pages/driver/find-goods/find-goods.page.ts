@@ -11,12 +11,17 @@ import { Prompts, CARRIER_ROLES } from '../../../services/prompts';
 import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { ellipse, locateOutline, swapHorizontalOutline } from 'ionicons/icons';
+
+addIcons({ ellipse, locateOutline, swapHorizontalOutline });
 
 /** The market of open freight orders of both kinds; opening an order needs a carrier role. */
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',

@@ -10,15 +10,20 @@ import { HelperService } from '../../../services/helper.service';
 import { MarketEntry, MarketList } from '../market-list';
 import { Order } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { ellipse, locateOutline, star, swapHorizontalOutline } from 'ionicons/icons';
 
 const TITLES: Record<string, string> = { FSL: '整车接单', LTL: '零担接单' };
 const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
+
+addIcons({ ellipse, locateOutline, star, swapHorizontalOutline });
 
 /** The market of one freight kind; the driver tab's gate already stands before it. */
 @Component({
   selector: 'page-full-carry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-carry.page.html',

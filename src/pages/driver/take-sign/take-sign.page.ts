@@ -10,12 +10,17 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { Order } from '../order-view';
 import { actionPaths } from '../take-order-detail/actions';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
+
+addIcons({ addOutline });
 
 /** Proof of delivery: one photo, sent inside the completion request as a data address. */
 @Component({
   selector: 'page-take-sign',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonButton, AppHeaderComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './take-sign.page.html',

@@ -47,10 +47,12 @@ export function contactRefusal(
   imports: [IonButton, IonInput, IonIcon, CityPickerComponent],
   template: `
     <div class="contact-card">
-      <div class="contact-head">
-        <span class="contact-title">{{ heading() }}</span>
-        <button type="button" class="contact-close" aria-label="关闭" (click)="cancel.emit()"><ion-icon name="close-outline" /></button>
-      </div>
+      @if (heading()) {
+        <div class="contact-head">
+          <span class="contact-title">{{ heading() }}</span>
+          <button type="button" class="contact-close" aria-label="关闭" (click)="cancel.emit()"><ion-icon name="close-outline" /></button>
+        </div>
+      }
       <div class="row"><label>联系人:</label><ion-input name="linker" [value]="linker()" (ionInput)="linker.set(text($event.detail.value))" /></div>
       <div class="row"><label>联系电话:</label><ion-input name="linkTelephone" type="tel" inputmode="tel" [maxlength]="11" [value]="linkTelephone()" (ionInput)="linkTelephone.set(text($event.detail.value))" /></div>
       <div class="row area"><city-picker label="联系地址" [address]="areaText()" (change)="onChangeAddress($event)" /></div>
@@ -80,6 +82,7 @@ export function contactRefusal(
   `,
 })
 export class ContactFormComponent implements OnInit {
+  /** The card's own head with a close button; none when the dialog's header bar carries the title. */
   readonly heading = input('');
   /** For an edit: the entry as listed, with its `location` (the area as text). */
   readonly entry = input<UserLink | undefined>(undefined);

@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
+import { addOutline, basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
@@ -108,7 +108,7 @@ export class HelpMeBuyPage extends ErrandForm implements OnInit {
 
   constructor() {
     super();
-    addIcons({ basketOutline, bicycleOutline, timeOutline });
+    addIcons({ addOutline, basketOutline, bicycleOutline, timeOutline });
   }
 
   ngOnInit(): void {

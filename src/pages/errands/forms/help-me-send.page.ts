@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
@@ -159,7 +159,7 @@ export class HelpMeSendPage extends ErrandForm implements OnInit {
 
   constructor() {
     super();
-    addIcons({ cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline });
+    addIcons({ addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline });
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(choicesByVal(this.helper, l)));
   }
 

@@ -15,7 +15,7 @@ export const TIME_PICKER = `
 export const PHOTO_SLOT = `
     <h4>添加图片</h4>
     <button type="button" class="photo-slot" data-slot="photo1" (click)="createImage()">
-      @if (photo1()) { <img [src]="photo1()" alt="图像照片" /> } @else { <span class="plus">+</span><span>图像照片</span> }
+      @if (photo1()) { <img [src]="photo1()" alt="图像照片" /> } @else { <ion-icon class="plus" name="add-outline" aria-hidden="true" /><span>图像照片</span> }
     </button>`;
 
 /** The delivery time card: the stored limits, and the start time where the limit asks for one. */

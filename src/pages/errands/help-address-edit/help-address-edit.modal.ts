@@ -6,6 +6,7 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import type { UserLink } from '../../../services/user-link';
 import { ContactFields, ContactFormComponent } from '../contact-form/contact-form.component';
+import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 
 const TITLES: Record<string, { add: string; edit: string }> = {
   BUY: { add: '新增配送地址', edit: '编辑配送地址' },
@@ -27,11 +28,12 @@ export function editTitle(addresType: unknown, addOrEdit: unknown): string {
   selector: 'modal-help-address-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, ContactFormComponent],
+  imports: [IonContent, AppHeaderComponent, ContactFormComponent],
   host: { class: 'ion-page' },
   template: `
+    <app-header [title]="title" dismiss="true" closeIcon="cross" />
     <ion-content>
-      <errand-contact-form [heading]="title" [entry]="entry" [refuseZeroLng]="true" [busy]="busy.busy()" (save)="saveNew($event)" (cancel)="dismiss()" />
+      <errand-contact-form [entry]="entry" [refuseZeroLng]="true" [busy]="busy.busy()" (save)="saveNew($event)" (cancel)="dismiss()" />
     </ion-content>
   `,
 })

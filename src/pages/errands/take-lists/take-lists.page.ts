@@ -10,8 +10,11 @@ import { StarLevelComponent } from '../../../widgets/star-level/star-level.compo
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { HelperService } from '../../../services/helper.service';
 import { ErrandList } from './errand-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { swapHorizontalOutline } from 'ionicons/icons';
 
-const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon];
 
 // the refresher and the infinite scroll wait until the slide-in has ended: the first page needs neither
 const REFRESH = `
@@ -27,6 +30,8 @@ const MORE = `
     <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
   </ion-infinite-scroll>
   }`;
+
+addIcons({ swapHorizontalOutline });
 
 /** "帮你买": the open help-me-buy errands, by delivery area. */
 @Component({
@@ -79,7 +84,7 @@ export class HelpMeBuyTakePage extends ErrandList {
       <div class="filter-bar">
         <span class="filter-label">起点</span>
         <city-picker class="area" data-area="origin" [address]="areas.originAreaCodeShowName()" [shortName]="true" (change)="onChangeAddressOrigin($event)" />
-        <span class="arrow">⇄</span>
+        <ion-icon class="arrow" name="swap-horizontal-outline" aria-hidden="true" />
         <span class="filter-label">到达</span>
         <city-picker class="area" data-area="dest" [address]="areas.destAreaCodeShowName()" [shortName]="true" (change)="onChangeAddressDest($event)" />
       </div>

@@ -5,6 +5,7 @@ import { AppConfig } from '../../../app/app-config';
 import { NET_ERROR, failureText } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 
 /** What the viewer shows of an article or notice. */
 export interface ArticleView {
@@ -31,7 +32,7 @@ const EMPTY: ArticleView = { title: '', titleImage: '', isShowTitleImage: true, 
 @Component({
   selector: 'page-information-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent],
+  imports: [IonContent, AppHeaderComponent, WithoutHandlersPipe],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -45,7 +46,7 @@ const EMPTY: ArticleView = { title: '', titleImage: '', isShowTitleImage: true, 
         <img class="info-image" [src]="picture()" alt="" />
       }
       <!-- Angular sanitises bound HTML: scripts and event attributes are removed -->
-      <div class="info-content" [innerHTML]="obj().content"></div>
+      <div class="info-content" [innerHTML]="obj().content | withoutHandlers"></div>
     </ion-content>
   `,
   styles: `
@@ -93,7 +94,7 @@ export class InformationDetailPage implements OnInit {
 
   private show(v: ArticleView): void {
     this.obj.set(v);
-    this.picture.set(pictureUrl(this.config, v.titleImage));
+    this.picture.set(pictureUrl(this.config, v.titleImage, 'asIs'));
   }
 }
 

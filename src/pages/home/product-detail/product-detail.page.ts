@@ -8,6 +8,7 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import type { AreaNode } from '../../../widgets/area';
 import { Product } from '../mall';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 
 /** The body of a points order, fields in the order the server reads them. */
 export interface ScoreOrder {
@@ -32,7 +33,7 @@ export function exchangeRefusal(o: ScoreOrder, area: AreaNode | undefined, phone
 @Component({
   selector: 'page-productDetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent, CityPickerComponent],
+  imports: [IonContent, AppHeaderComponent, CityPickerComponent, WithoutHandlersPipe],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -48,7 +49,7 @@ export function exchangeRefusal(o: ScoreOrder, area: AreaNode | undefined, phone
         <div class="facts">可兑换: {{ obj().leave }} 份 &nbsp; 规格: {{ obj().ware?.specifications }} &nbsp; 产地：{{ obj().ware?.productionAddress }}</div>
       </div>
       <!-- bound HTML goes through Angular's sanitiser -->
-      <div class="block content" [innerHTML]="obj().content ?? ''"></div>
+      <div class="block content" [innerHTML]="obj().content | withoutHandlers"></div>
       <button type="button" class="exchange" (click)="exchange()">立即兑换</button>
     </ion-content>
     @if (isChoose()) {

@@ -72,7 +72,8 @@ export const SCENES: Record<0 | 1 | 2, ShareScene> = { 0: 'session', 1: 'timelin
     h2 { margin: 8px 0; font-size: 22px; }
     .top p { margin: 0 90px 14px 0; font-size: 13px; line-height: 1.5; }
     .invite { display: flex; gap: 8px; }
-    .invite input { flex: 1; min-width: 0; border: 0; border-radius: 4px; padding: 10px; font-size: 14px; }
+    .invite input { flex: 1; min-width: 0; border: 0; border-radius: 4px; padding: 10px; font-size: 14px; background: #fff; color: #333; }
+    .invite input::placeholder { color: #999; }
     .submit { border: 0; border-radius: 4px; padding: 0 16px; background: #fff; color: #e8590c; font-size: 15px; }
     .footer { margin-top: 12px; font-size: 13px; }
     .link { border: 0; background: none; color: #fff; text-decoration: underline; font-size: 13px; }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,12 +17,17 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { AUTH_KINDS, AuthField, AuthKind, RECEIVE_ACCOUNT_TYPES, blankValues, firstMissing } from './auth-kinds';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
+
+addIcons({ addOutline });
 
 /** The verification form, one behaviour for the five kinds: prefill, photos, checks in order, one submit. */
 @Component({
   selector: 'auth-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonTextarea, IonSelect, IonSelectOption, IonButton, AppHeaderComponent, IonIcon],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './auth-form.component.html',
@@ -82,6 +88,16 @@ export class AuthFormComponent implements OnInit {
   /** What a tile shows: a data address as it is, a stored picture through the one picture rule. */
   shown(name: string): string {
     return pictureUrl(this.config, this.values()[name]);
+  }
+
+  /** The field's hint as a style text, for the wrapping hint of `global.scss`. */
+  hint(text: string): string {
+    return JSON.stringify(text);
+  }
+
+  /** A pasted line break does not make a one-line value two lines. */
+  oneLine(value: unknown): string {
+    return String(value ?? '').replace(/[\r\n]+/g, ' ');
   }
 
   set(name: string, value: unknown): void {

@@ -15,6 +15,11 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { DEFAULT_AVATAR, HeaderUser } from '../person-user';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
+
+addIcons({ addOutline });
 
 /** The upload's answer: the stored file's path, or nothing when the upload did not succeed. */
 export function uploadedPath(response: string | undefined): string | undefined {
@@ -31,7 +36,7 @@ export function uploadedPath(response: string | undefined): string | undefined {
 @Component({
   selector: 'modal-person-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, AppHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, AppHeaderComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './person-setting.modal.html',

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ProtocolPage, ARTICLE_VIEW } from './protocol.page';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { NET_ERROR } from '../../../services/api';
 
@@ -11,7 +12,7 @@ describe('ProtocolPage', () => {
   beforeEach(() => {
     env = setupTestEnv();
     // the test DOM cannot run Ionic's elements; the article markup is the screen's own
-    TestBed.overrideComponent(ProtocolPage, { set: { template: ARTICLE_VIEW, imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(ProtocolPage, { set: { template: ARTICLE_VIEW, imports: [WithoutHandlersPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   });
 
   async function open(newsId: string, inDialog = false) {

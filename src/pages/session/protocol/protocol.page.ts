@@ -8,6 +8,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
 import { NET_ERROR, failureText, isOk } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { WithoutHandlersPipe } from '../../../widgets/pipes/without-handlers.pipe';
 
 /** A server article as it is sent. */
 export interface NewsDetail {
@@ -23,7 +27,6 @@ const TITLES: Record<string, string> = { '1': '关于Velmora', '2': '平台使�
 
 const EMPTY: NewsDetail = { title: '', titleImage: '', createDate: '', content: '', isShowTitleImage: true, isShowDate: true };
 
-/** One server article; opened as a dialog or pushed, closed the same way either way. */
 /** The article itself: heading, date line, body. */
 export const ARTICLE_VIEW = `
       <h2 class="article-title">{{ obj().title }}</h2>
@@ -31,20 +34,23 @@ export const ARTICLE_VIEW = `
         <p class="article-date">{{ obj().createDate }}</p>
       }
       <!-- bound HTML goes through Angular's sanitiser: scripts, event attributes and unsafe links are dropped -->
-      <div class="article-content" [innerHTML]="obj().content ?? ''"></div>
+      <div class="article-content" [innerHTML]="obj().content | withoutHandlers"></div>
 `;
 
+addIcons({ closeOutline });
+
+/** One server article; opened as a dialog or pushed, closed the same way either way. */
 @Component({
   selector: 'page-protocol',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, WithoutHandlersPipe],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button class="close" aria-label="关闭" (click)="dismiss()">✕</ion-button>
+          <ion-button class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>

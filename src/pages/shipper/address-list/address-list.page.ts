@@ -9,6 +9,9 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { addrTagName } from '../send-goods/send-goods.page';
 import type { UserLink } from '../../../services/user-link';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 
 export interface LinkEntry {
   link: UserLink;
@@ -19,12 +22,14 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
 }
 
+addIcons({ checkmark });
+
 /** Chooses the sender or receiver of an express order from the contact book, and keeps the book. */
 @Component({
   selector: 'address-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonButton, AppHeaderComponent, EmptyListComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
     <app-header title="地址选择" dismiss="true" />
@@ -33,7 +38,7 @@ function sameId(a: unknown, b: unknown): boolean {
         <div class="contact" [attr.data-id]="e.link['id']">
           <div class="block" (click)="selectBack(e.link)">
             @if (e.isSelected) {
-              <span class="tick" aria-label="已选">✔</span>
+              <ion-icon class="tick" name="checkmark" aria-label="已选" />
             }
             <div><b class="linker">{{ e.link['linker'] }}</b> <span class="tag">{{ tag(e.link['type']) }}</span> <span class="tel">{{ e.link['linkTelephone'] }}</span></div>
             <div class="addr">{{ e.link['location'] }} {{ e.link['address'] }}</div>

@@ -12,6 +12,9 @@ import { Busy } from '../../../services/busy';
 import { AddressForm, Character, Side, UserAddress, sameId, sideType } from '../full-transport-address/user-address';
 import { AddressFormCardComponent } from '../full-transport-address/address-form.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline, checkmark, closeOutline, createOutline } from 'ionicons/icons';
 
 /** A listed entry with its display fields beside it. */
 interface Row {
@@ -25,16 +28,17 @@ const LIST: Record<Side, Character> = {
   deliver: { title: '送货信息', type: 'deliver' },
 };
 
+addIcons({ addOutline, checkmark, closeOutline, createOutline });
 @Component({
   selector: 'modal-address-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, AddressFormCardComponent, EmptyListComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, AddressFormCardComponent, EmptyListComponent, IonIcon],
   providers: [HelperService],
   template: `
     @if (character().type !== 'new') {
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-button class="list-close" aria-label="关闭" (click)="dismiss()">✕</ion-button></ion-buttons>
+          <ion-buttons slot="start"><ion-button class="list-close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></ion-button></ion-buttons>
           <ion-title>{{ character().title }}</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -46,17 +50,17 @@ const LIST: Record<Side, Character> = {
         @for (r of pickUp(); track r.entry.id) {
           <div class="entry">
             <button type="button" class="address-card" [class.selected]="r.isSelected" (click)="goSelectBack(side, r)">
-              <div class="card-head">地址 @if (r.isSelected) { <span class="tick">✓</span> }</div>
+              <div class="card-head">地址 @if (r.isSelected) { <ion-icon class="tick" name="checkmark" aria-hidden="true" /> }</div>
               <div class="line"><label>{{ sideLabel() }}</label><div class="dest-location">{{ r.destLocation }}</div></div>
               <div class="line"><label>联系人：</label><div>{{ r.entry.linker }}</div></div>
               <div class="line"><label>联系电话：</label><div>{{ r.entry.telephone }}</div></div>
               <div class="line"><label>详细地址：</label><div>{{ r.entry.destAddress }}</div></div>
             </button>
-            <button type="button" class="edit" aria-label="编辑" (click)="goEdit(side, r)">✎</button>
+            <button type="button" class="edit" aria-label="编辑" (click)="goEdit(side, r)"><ion-icon name="create-outline" aria-hidden="true" /></button>
           </div>
         }
         <app-empty-list [show]="loaded() && !pickUp().length" />
-        <div class="add-bar"><ion-button class="add-new" shape="round" (click)="addNew()">+</ion-button></div>
+        <div class="add-bar"><ion-button class="add-new" shape="round" (click)="addNew()" aria-label="新增"><ion-icon name="add-outline" aria-hidden="true" /></ion-button></div>
       }
     </ion-content>
   `,

@@ -3,17 +3,22 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AddressForm } from './user-address';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+
+addIcons({ closeOutline });
 
 /** The address card of the chooser's form mode and of the book's dialog. */
 @Component({
   selector: 'address-form-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton, CityPickerComponent],
+  imports: [IonInput, IonButton, CityPickerComponent, IonIcon],
   template: `
     <div class="form-card">
       <div class="form-head">
         <span class="form-title">{{ title() }}</span>
-        <button type="button" class="form-close" aria-label="关闭" (click)="cancel.emit()">✕</button>
+        <button type="button" class="form-close" aria-label="关闭" (click)="cancel.emit()"><ion-icon name="close-outline" aria-hidden="true" /></button>
       </div>
       <div class="field"><label>联系人:</label><ion-input name="contactPerson" [value]="form().contactPerson()" (ionInput)="form().contactPerson.set($event.detail.value ?? '')" /></div>
       <div class="field"><label>联系电话:</label><ion-input name="contactTelephone" type="tel" [maxlength]="11" [value]="form().contactTelephone()" (ionInput)="form().contactTelephone.set($event.detail.value ?? '')" /></div>

@@ -9,7 +9,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
+import { addOutline, locationOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
@@ -20,7 +20,7 @@ import { failureText, isOk } from '../../../services/api';
 import { UserAddress } from './user-address';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 
-addIcons({ locationOutline });
+addIcons({ addOutline, locationOutline });
 
 interface Row {
   entry: UserAddress;
@@ -46,7 +46,7 @@ interface Row {
           }
         </ion-select>
       </div>
-      <div class="filter-line"><ion-button class="add-address" size="small" aria-label="新增地址" (click)="addAddress({ addOrEdit: 'add' })">＋</ion-button></div>
+      <div class="filter-line"><ion-button class="add-address" size="small" aria-label="新增地址" (click)="addAddress({ addOrEdit: 'add' })"><ion-icon name="add-outline" aria-hidden="true" /></ion-button></div>
     </div>
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">

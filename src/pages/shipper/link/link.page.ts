@@ -9,6 +9,9 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 import type { UserLink } from '../../../services/user-link';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 
 export interface AddrTag {
   value: string;
@@ -25,15 +28,17 @@ const TAGS: [string, string][] = [
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
+addIcons({ closeOutline });
+
 /** Adds or edits one contact of the express contact book. */
 @Component({
   selector: 'link-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, IonChip, CityPickerComponent],
+  imports: [IonContent, IonButton, IonInput, IonChip, CityPickerComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
-    <div class="head"><span class="title">个人信息</span><button class="close" aria-label="关闭" (click)="dismiss()">✕</button></div>
+    <div class="head"><span class="title">个人信息</span><button class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button></div>
     <ion-content class="ion-padding">
       <label>姓名:</label>
       <ion-input class="f-linker" [value]="obj.linker" (ionInput)="set('linker', $event.detail.value)" />

@@ -16,6 +16,9 @@ import { Prompts } from '../../../services/prompts';
 import { Busy } from '../../../services/busy';
 import { isOk } from '../../../services/api';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 
 export interface MonthlyOrder {
   orderId: unknown;
@@ -51,10 +54,11 @@ export function buildShowName(u: Record<string, any>): TakeUserCandidate {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
 
+addIcons({ checkmark });
 @Component({
   selector: 'pay-monthly',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, StarLevelComponent, EmptyListComponent],
+  imports: [IonContent, IonButton, IonSearchbar, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, StarLevelComponent, EmptyListComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -70,7 +74,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
       <h2 class="order-no">订单编号：{{ obj().orderNo }}</h2>
       @for (c of list.items(); track c.user['id']) {
         <button type="button" class="candidate" [class.selected]="isSelected(c)" [attr.data-user]="c.user['id']" (click)="goSelectBack(c)">
-          <div class="cand-head">{{ c.type === 'TransEnterprise' ? '企业' : '个人' }} @if (isSelected(c)) { <span class="tick">✓</span> }</div>
+          <div class="cand-head">{{ c.type === 'TransEnterprise' ? '企业' : '个人' }} @if (isSelected(c)) { <ion-icon class="tick" name="checkmark" aria-hidden="true" /> }</div>
           <div class="cand-body">
             <img class="avatar" [src]="c.user['imageUrl'] || 'assets/images/boy.png'" alt="" />
             <div class="lines">

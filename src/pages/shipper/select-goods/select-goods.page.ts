@@ -14,6 +14,11 @@ import { PhotoPicker } from '../../../services/photo-picker';
 import { emptyGoods, type ExpressGoods } from '../send-goods/send-goods.page';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { FREIGHT_QUANTITY, overLimit } from '../../../services/numbers';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline, closeOutline } from 'ionicons/icons';
+
+addIcons({ addOutline, closeOutline });
 
 /** Weight: digits only, at least one of them not 0. */
 export function isWholeWeight(v: unknown): boolean {
@@ -48,10 +53,10 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
   selector: 'select-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, DateTimeSheetComponent],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, DateTimeSheetComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
-    <div class="head"><span class="title">货物详情</span><button class="close" aria-label="关闭" (click)="dismiss()">✕</button></div>
+    <div class="head"><span class="title">货物详情</span><button class="close" aria-label="关闭" (click)="dismiss()"><ion-icon name="close-outline" aria-hidden="true" /></button></div>
     <ion-content class="ion-padding">
       <label>货物名称:</label>
       <ion-input class="f-name" [value]="obj.commodityName" (ionInput)="set('commodityName', $event.detail.value)" />
@@ -74,7 +79,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
       <label>添加图片</label>
       <div class="slot" role="button" (click)="createImage('photo1')">
         @if (!photo1()) {
-          <span class="plus">+</span><span class="hint">图像照片</span>
+          <ion-icon class="plus" name="add-outline" aria-hidden="true" /><span class="hint">图像照片</span>
         } @else {
           <img class="photo" [src]="photo1()" alt="图像照片" />
         }

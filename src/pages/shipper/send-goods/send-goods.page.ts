@@ -10,8 +10,13 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
 
 import type { UserLink } from '../../../services/user-link';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addOutline } from 'ionicons/icons';
 
 export type { UserLink };
+
+addIcons({ addOutline });
 
 /** The parcel of an express order, as the goods dialog writes it. */
 export interface ExpressGoods {
@@ -39,7 +44,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
   selector: 'send-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [HelperService],
-  imports: [IonContent, IonButton, IonInput, AppHeaderComponent],
+  imports: [IonContent, IonButton, IonInput, AppHeaderComponent, IonIcon],
   host: { class: 'ion-page' },
   template: `
     <app-header title="快递发件" />
@@ -71,7 +76,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
       <section class="card goods">
         <h4>货物详情</h4>
         <div class="goods-line" (click)="selectGoods()">
-          <span class="plus">+</span>
+          <ion-icon class="plus" name="add-outline" aria-hidden="true" />
           @if (isShow()) {
             <span class="g-class">{{ commodityClassSelectedName() }}</span>
             <span class="g-weight">{{ weightSelectedName() }}</span>

@@ -31,6 +31,6 @@ export class MyWarehouseDetailPage implements OnInit {
   ngOnInit(): void {
     const o = this.obj();
     if (o) this.form.set({ ...o });
-    this.certificates.set(o?.titleImageList ? pictureUrl(this.config, o.titleImageList) : '');
+    this.certificates.set(o?.titleImageList ? pictureUrl(this.config, o.titleImageList, 'asIs') : '');
   }
 }

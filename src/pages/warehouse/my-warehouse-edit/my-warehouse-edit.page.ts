@@ -68,7 +68,7 @@ export class MyWarehouseEditPage implements OnInit {
 
   preview(): string {
     if (this.local()) return this.camera.displayUrl(this.local());
-    return this.stored[0] ? pictureUrl(this.config, this.stored[0]) : '';
+    return this.stored[0] ? pictureUrl(this.config, this.stored[0], 'asIs') : '';
   }
 
   set(key: keyof WarehouseForm, value: string): void {

@@ -15,11 +15,16 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { pictureUrl } from '../../../widgets/picture-url';
 import { Warehouse, badgeStyle, editable, formOf } from '../warehouse-model';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 
 interface TypevalItem {
   val?: unknown;
   name?: string;
 }
+
+addIcons({ closeOutline });
 
 /** One row: the warehouse as received and its state text beside it. */
 export interface MyWarehouseEntry {
@@ -32,7 +37,7 @@ export interface MyWarehouseEntry {
 @Component({
   selector: 'page-warehouse',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, EmptyListComponent, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -43,17 +48,17 @@ export interface MyWarehouseEntry {
       </ion-refresher>
       @for (e of list.items(); track $index) {
         <div class="row" [attr.data-name]="e.w.name">
-          <button type="button" class="photos" (click)="goToDetail(e)">
+          <div class="photos" (click)="goToDetail(e)">
             @for (p of e.w.titleImageList ?? []; track $index) {
               <img [src]="picture(p)" alt="" loading="lazy" />
             }
-          </button>
+          </div>
           <button type="button" class="text" (click)="goToDetail(e)">
             <span class="name">{{ e.w.name }}</span>
             <span class="price"><span>￥{{ e.w.unitPrice }}/m<sup>2</sup></span><span class="badge" [class]="'badge ' + e.badge">{{ e.lifecycleChi?.name }}</span></span>
             <span class="area-name">{{ e.w.originAreaName }}</span>
           </button>
-          <button type="button" class="del" aria-label="删除" [disabled]="busy.busy()" (click)="delWarehouse(e)">x</button>
+          <button type="button" class="del" aria-label="删除" [disabled]="busy.busy()" (click)="delWarehouse(e)"><ion-icon name="close-outline" aria-hidden="true" /></button>
         </div>
       }
       <app-empty-list [show]="loaded() && !list.items().length" />
@@ -95,7 +100,7 @@ export class MyWarehousePage implements OnInit {
   }
 
   picture(p: string): string {
-    return pictureUrl(this.config, p);
+    return pictureUrl(this.config, p, 'asIs');
   }
 
   ngOnInit(): void {

@@ -81,7 +81,7 @@ export class WarehousePage implements OnInit {
   }
 
   picture(p: string): string {
-    return pictureUrl(this.config, p);
+    return pictureUrl(this.config, p, 'asIs');
   }
 
   ngOnInit(): void {

@@ -7,7 +7,7 @@
  * replaces the common one for this path ("money!:预估费用"). Fields a path does not name are not
  * checked here; the handlers keep only the fields they know.
  */
-import { FREIGHT_QUANTITY, MONEY_MAX, QuantityLimit, moneyRefusal, positiveNumber, quantityRefusal } from '../src/services/numbers';
+import { FLOOR_SPACE, FREIGHT_QUANTITY, LEASE_MONTHS, MONEY_MAX, QuantityLimit, moneyRefusal, positiveNumber, quantityRefusal } from '../src/services/numbers';
 
 /** How many characters a text column holds. */
 export const TEXT_LIMITS = {
@@ -52,9 +52,9 @@ const NUMBER_LIMITS = {
   kg: { max: 99999, decimals: 0 },
   count: { max: 99999, decimals: 0 },
   /** a warehouse's floor space */
-  space: { max: 9999999, decimals: 2 },
+  space: FLOOR_SPACE,
   /** months of a lease */
-  months: { max: 999, decimals: 0 },
+  months: LEASE_MONTHS,
   star: { max: 5, decimals: 0 },
 } satisfies Record<string, QuantityLimit>;
 

@@ -69,6 +69,12 @@ export interface QuantityLimit {
 /** Tons, cubic metres and loads of a freight order. */
 export const FREIGHT_QUANTITY: QuantityLimit = { max: 99999, decimals: 2 };
 
+/** Square metres of a warehouse. */
+export const FLOOR_SPACE: QuantityLimit = { max: 9999999, decimals: 2 };
+
+/** Whole months of a lease. */
+export const LEASE_MONTHS: QuantityLimit = { max: 999, decimals: 0 };
+
 export function quantity(v: unknown, limit: QuantityLimit = FREIGHT_QUANTITY): string | undefined {
   return positiveNumber(v, limit.max, limit.decimals);
 }

@@ -1,4 +1,4 @@
-import { checkMoney } from '../../services/numbers';
+import { FLOOR_SPACE, LEASE_MONTHS, checkMoney, checkQuantity } from '../../services/numbers';
 import type { PayOnlineOrder } from '../../widgets/pay-online/pay-online.page';
 
 /** The server's warehouse record, as the lists receive it. */
@@ -101,17 +101,22 @@ const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /**
  * The first refusal of a save, in the order the owner meets them, or undefined. The price is
- * money: after its two length checks it must be a positive number with at most two decimals.
+ * money: after its two length checks it must be a positive number with at most two decimals; the
+ * space and the months are numbers the platform's columns can hold.
  */
 export function warehouseRefusal(o: WarehouseForm, mapObj: MapObj, phoneOk: (s: string) => boolean): string | undefined {
   if (empty(o.name)) return '仓库名称必填';
   if (empty(o.capacity)) return '仓库容量必填';
+  const space = checkQuantity(o.capacity, '仓库容量', FLOOR_SPACE);
+  if (space) return space;
   if (empty(o.unitPrice)) return '租赁价格必填';
   if (String(o.unitPrice).length > 9) return '租赁价格长度大于9位';
   const price = checkMoney(o.unitPrice, '租赁价格');
   if (price) return price;
   if (empty(o.minRentTime)) return '租赁时间必填';
   if (String(o.minRentTime).includes('.')) return '租赁时间只能输入整数';
+  const months = checkQuantity(o.minRentTime, '租赁时间', LEASE_MONTHS);
+  if (months) return months;
   if (empty(o.ownerName)) return '联系人必填';
   if (empty(o.telephone)) return '联系电话必填';
   if (!phoneOk(String(o.telephone))) return '联系电话有误';

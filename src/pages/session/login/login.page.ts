@@ -14,7 +14,7 @@ import { ApiResponse, NET_ERROR, RequestOptions, isOk } from '../../../services/
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
-import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
+import { prefetchScreens } from '../../../app/screens';
 
 addIcons({ callOutline, lockClosedOutline, shieldCheckmarkOutline });
 
@@ -57,9 +57,6 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // the frame's code loads while the user types, once this screen is drawn, so a login opens it without a wait
     prefetchScreens('TabsPage', 'HomePage');
-    // the anonymous session the login goes under is had while the user types, so the tap sends
-    // the login alone; a failure here is asked again, and told, by the tap
-    afterFirstScreen(() => void this.helperService.getOptionss().catch(() => undefined));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());
   }
 

@@ -86,6 +86,11 @@ export class HelperService {
     return this.presentToast(NET_ERROR);
   }
 
+  /** Defines the loading overlay's elements ahead of a screen's likely first use (the login's tap). */
+  prepareLoader(): void {
+    void this.loaders;
+  }
+
   async presentLoader(content: string): Promise<void> {
     const l = await this.loaders.create({ message: content });
     this.loader = l;

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, expectToast, backArrow, shot } from '../support';
+import { startApp, closeBrowser, expectToast, backArrow, backKey, shot } from '../support';
 import { front, entries, openFullList, scrollToEnd, shipperHome, shipperOrderCount, pickKind, openOrder, addShipperOrder } from './helpers';
 
 after(closeBrowser);
@@ -94,6 +94,10 @@ test('a list scrolled to its end while it slides in still gets its next page', a
     if (controlWasIn) console.log('(the control was in before the scroll: the early case was not reached on this run)');
     await shot(page, '/tmp/speed-early-scroll.png');
     await backArrow(page);
+    await front(page).locator('button.counter', { hasText: '配送中' }).click();
+    await page.locator('sendlist .order-entry').first().waitFor();
+    await backKey(page);
+    await page.locator('sendlist').waitFor({ state: 'detached' });
     await front(page).locator('button.counter', { hasText: '配送中' }).waitFor();
   } finally {
     await app.close();

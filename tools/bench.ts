@@ -201,6 +201,19 @@ async function freshPage(rate: number, target: Target = APP): Promise<Fresh> {
   return { app, page, firstMs, fetched };
 }
 
+/**
+ * Pushes the reference's page once and goes back, so that its code is loaded and its elements
+ * defined before the timed tap, as the app's next screens are by its idle prefetch: the figure
+ * then compares drawing with drawing, not a drawing with a download.
+ */
+async function warmReference(page: Page): Promise<void> {
+  if ((await page.evaluate(tapToPushed(REF))) == null) return;
+  await settleAnimations(page);
+  await page.locator('ref-detail ion-back-button').click();
+  await page.locator('ref-detail').waitFor({ state: 'detached' });
+  await settleAnimations(page);
+}
+
 /** Tap to pushed screen; undefined while the first screen has no such button. */
 async function pushOnce(rate: number, target: Target): Promise<number | undefined> {
   const { app, page } = await freshPage(rate, target);
@@ -208,6 +221,7 @@ async function pushOnce(rate: number, target: Target): Promise<number | undefine
     await settleAnimations(page);
     // let the first screen's idle fetches of likely next screens land, as a user's tap would
     await page.waitForLoadState('networkidle');
+    if (target === REF) await warmReference(page);
     const ms = (await page.evaluate(tapToPushed(target))) as number | null;
     return ms ?? undefined;
   } finally {

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, expectToast } from '../support';
+import { startApp, closeBrowser, expectToast, backArrow, backKey, shot } from '../support';
 import { front, entries, openFullList, scrollToEnd, shipperHome, shipperOrderCount, pickKind, openOrder, addShipperOrder } from './helpers';
 
 after(closeBrowser);
@@ -62,6 +62,43 @@ test('deleting from the list: refused kinds and statuses, a new order removed', 
     assert.ok(app.sim.store.order(ex.id));
     // a tap on the entry itself opens the order
     await openOrder(page, 'EX-DEL-1');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a list scrolled to its end while it slides in still gets its next page', async () => {
+  const app = await startApp();
+  try {
+    for (let i = 0; i < 12; i++) addShipperOrder(app.sim, { orderTrans: 'TRANSPORT', orderNo: `FSL-EARLY-${i}` });
+    const page = await app.open();
+    await shipperHome(page);
+    // the scroll is made the moment the first page is drawn, before the scroll control is in
+    const early = page.evaluate(`new Promise((resolve) => {
+      const mo = new MutationObserver(async () => {
+        const list = document.querySelector('sendlist');
+        if (!list || !list.querySelector('.order-entry')) return;
+        mo.disconnect();
+        const controlIn = !!list.querySelector('ion-infinite-scroll');
+        const el = await list.querySelector('ion-content').getScrollElement();
+        el.scrollTop = el.scrollHeight;
+        resolve(controlIn);
+      });
+      mo.observe(document.body, { subtree: true, childList: true });
+    })`) as Promise<boolean>;
+    await front(page).locator('button.counter', { hasText: '配送中' }).click();
+    const controlWasIn = await early;
+    await page.waitForFunction(() => document.querySelectorAll('sendlist .order-entry').length > 10);
+    const pages = app.sim.log.filter((r) => r.path === '/api/order/queryPage').map((r) => (r.body as any).page);
+    assert.deepEqual(pages, [0, 1]);
+    if (controlWasIn) console.log('(the control was in before the scroll: the early case was not reached on this run)');
+    await shot(page, '/tmp/speed-early-scroll.png');
+    await backArrow(page);
+    await front(page).locator('button.counter', { hasText: '配送中' }).click();
+    await page.locator('sendlist .order-entry').first().waitFor();
+    await backKey(page);
+    await page.locator('sendlist').waitFor({ state: 'detached' });
+    await front(page).locator('button.counter', { hasText: '配送中' }).waitFor();
   } finally {
     await app.close();
   }

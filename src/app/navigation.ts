@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injectable, Type, inject } from '@angular/core';
+import { Directive, ElementRef, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ScreenName, loadScreen } from './screens';
@@ -102,8 +102,15 @@ const NO_RESULT_ROLES = new Set(['backdrop', 'cancel', 'backkey', 'gesture']);
 /** Opens dialogs and popovers from the screen registry; a result is given only when the dialog chose one. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  // made on the first dialog: each controller defines its overlay's elements when it is made,
+  // which a screen that merely can open one must not pay in its attach
+  private readonly injector = inject(Injector);
+  private get modals(): ModalController {
+    return this.injector.get(ModalController);
+  }
+  private get popovers(): PopoverController {
+    return this.injector.get(PopoverController);
+  }
   // until a dialog stands, the screen beneath still takes taps
   private readonly opening = new OneOpening();
 
@@ -117,6 +124,11 @@ export class Dialogs {
     if (!m) return undefined;
     const r = await m.onWillDismiss<T>();
     return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;
+  }
+
+  /** Defines the popover's elements ahead of a likely first opening (a screen with a picker, once idle). */
+  preparePopover(): void {
+    void this.popovers;
   }
 
   async popover<T = any>(component: Type<unknown>, props?: Record<string, unknown>, opts: { cssClass?: string; event?: Event } = {}): Promise<T | undefined> {

@@ -69,11 +69,14 @@ export function firstScreenShown(): void {
 export function afterFirstScreen(work: () => void): void {
   const idle: (cb: () => void) => void =
     typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200);
-  // a frame first, so that the screen asking is drawn; then the end of its entrance, so that the
-  // work does not make the slide stutter (endless animations such as spinners do not count)
+  // idle first: a screen asks while it is being attached, before its entrance has begun, and a
+  // look at the running animations then would find none and force a style pass into its first
+  // frame. Then the end of the entrance, so that the work does not make the slide stutter
+  // (endless animations such as spinners do not count)
   void firstScreen.then(() =>
-    requestAnimationFrame(() => {
+    idle(() => {
       const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
+      if (!sliding.length) return work();
       const ended = Promise.all(sliding.map((a) => a.finished.catch(() => undefined)));
       // an animation held paused must not hold the work back for ever
       void Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]).then(() => idle(work));

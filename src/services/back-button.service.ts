@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceShell } from '../platform/device';
@@ -15,7 +15,8 @@ type OverlayEl = HTMLElement & { presented?: boolean; dismiss?: (data?: unknown,
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
-  private readonly alerts = inject(AlertController);
+  // made on the first exit question: it defines the alert's elements, which no screen's attach should wait for
+  private readonly injector = inject(Injector);
   private readonly device = inject(DeviceShell);
   private readonly root = inject(RootNav);
   private readonly frames = inject(TabFrames);
@@ -73,7 +74,7 @@ export class BackButtonService {
   }
 
   async showExit(): Promise<void> {
-    const a = await this.alerts.create({
+    const a = await this.injector.get(AlertController).create({
       header: '温馨提示',
       message: '你确定退出程序么?',
       buttons: [

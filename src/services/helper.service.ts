@@ -1,4 +1,4 @@
-import { ElementRef, Injectable, inject } from '@angular/core';
+import { ElementRef, Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -55,9 +55,18 @@ export interface BlankItem {
 /** Per-screen helper: overlays, session options, look-ups. Provide it in each screen's `providers`. */
 @Injectable()
 export class HelperService {
-  private readonly alerts = inject(AlertController);
-  private readonly loaders = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  // each overlay controller defines its elements when it is made: that waits for the first
+  // overlay, not for the screen's attach
+  private readonly injector = inject(Injector);
+  private get alerts(): AlertController {
+    return this.injector.get(AlertController);
+  }
+  private get loaders(): LoadingController {
+    return this.injector.get(LoadingController);
+  }
+  private get toasts(): ToastController {
+    return this.injector.get(ToastController);
+  }
   private readonly storage = inject(AppStorage);
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
@@ -136,6 +145,11 @@ export class HelperService {
   /** The standard transport-failure toast. */
   netError(): Promise<void> {
     return this.presentToast(NET_ERROR);
+  }
+
+  /** Defines the loading overlay's elements ahead of a screen's likely first use (the login's tap). */
+  prepareLoader(): void {
+    void this.loaders;
   }
 
   async presentLoader(content: string): Promise<void> {

@@ -5,6 +5,8 @@ import { HelperService } from './helper.service';
 import { AppStorage } from './storage.service';
 import { PushService } from '../platform/push';
 import { ApiResponse, NET_ERROR, RequestOptions, failureText, isOk, isRecord } from './api';
+import { primeAreaTable } from '../widgets/area-table';
+import type { AreaNode } from '../widgets/area';
 
 /** The `data` of a successful "/api/security" answer. */
 export interface LoginResult {
@@ -145,6 +147,8 @@ export class UserService {
     try {
       const table = await firstValueFrom(this.http.get<unknown[]>(AREA_TABLE_URL));
       await this.storage.set('areaJson', table);
+      // the area lists take the rows as stored, rather than read and parse the stored copy again
+      if (Array.isArray(table)) primeAreaTable(table as AreaNode[]);
     } catch (e) {
       console.warn('area table not stored:', (e as Error)?.message ?? e);
     }

@@ -95,6 +95,7 @@ export class FakeDialogs {
     this.results.push(...r);
     return this;
   }
+  preparePopover(): void {}
   async open(screen: string, props?: Record<string, unknown>): Promise<unknown> {
     this.opened.push({ screen, props });
     return this.results.shift();

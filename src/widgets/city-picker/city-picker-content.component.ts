@@ -1,42 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppStorage } from '../../services/storage.service';
-import { AREA_KEY, AreaList, AreaNode, MUNICIPALITIES } from '../area';
+import { AreaList, AreaNode, MUNICIPALITIES } from '../area';
+import { readTable, tableRead } from '../area-table';
 
-/**
- * The table as read from the store, with its index; read once per app run. The store keeps its
- * form ("areaJson" as one JSON array): only the login writes it, always with the shipped table.
- */
-let loaded: Promise<AreaList | undefined> | undefined;
-/** The table once its read has ended, so a list opened later draws it in its first pass. */
-let ready: AreaList | undefined;
-
-export function readTable(storage: AppStorage): Promise<AreaList | undefined> {
-  if (!loaded) {
-    const reading: Promise<AreaList | undefined> = storage.get<AreaNode[]>(AREA_KEY).then(
-      (stored) => {
-        // nothing stored yet (before the first login): ask again at the next opening
-        if (!Array.isArray(stored) || !stored.length) loaded = undefined;
-        const table = Array.isArray(stored) ? new AreaList(stored).indexed() : undefined;
-        if (loaded === reading && table) ready = table;
-        return table;
-      },
-      (e) => {
-        loaded = undefined;
-        console.error('area table could not be read', e);
-        return undefined;
-      },
-    );
-    loaded = reading;
-  }
-  return loaded;
-}
-
-/** Forgets the table read (tests, and a store that was cleared). */
-export function forgetAreaTable(): void {
-  loaded = undefined;
-  ready = undefined;
-}
+export { readTable, forgetAreaTable } from '../area-table';
 
 /** What a list needs of the field that opened it. */
 export interface AreaField {
@@ -87,7 +55,7 @@ export class CityPickerContentComponent implements OnInit {
   readonly municipalities = MUNICIPALITIES;
 
   async ngOnInit(): Promise<void> {
-    const table = ready ?? (await readTable(this.storage));
+    const table = tableRead() ?? (await readTable(this.storage));
     // without a table the body stays empty and the list can only be closed
     if (!table) return;
     this.areaJsonArray = table.all;

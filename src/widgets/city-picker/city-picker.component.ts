@@ -21,10 +21,13 @@ abstract class AreaFieldBase implements AreaField {
   protected abstract readonly list: Type<unknown>;
 
   constructor() {
-    // read the table once the screen is idle, so the first opening does not wait for it and the
-    // screen's first rows are not held up by parsing it
+    // read the table (and set the popover up) once the screen is idle, so the first opening does
+    // not wait for them and the screen's first rows are not held up by them
     const storage = inject(AppStorage);
-    const read = () => void readTable(storage);
+    const read = () => {
+      void readTable(storage);
+      this.dialogs.preparePopover();
+    };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 1500 });
     else setTimeout(read, 300);
   }

@@ -4,6 +4,7 @@ import { setupTestEnv, settle, TestEnv } from '../../testing/providers';
 import { AREA_KEY, AreaNode } from '../area';
 import { CityPickerComponent, CityPickersComponent } from './city-picker.component';
 import { AreaField, CityPickerContentComponent, forgetAreaTable } from './city-picker-content.component';
+import { primeAreaTable } from '../area-table';
 
 const table: AreaNode[] = shipped;
 const byId = new Map(table.map((a) => [a.id, a]));
@@ -102,6 +103,24 @@ describe('CityPickerContentComponent', () => {
     return { c: fixture.componentInstance, field, fixture };
   }
   const names = (l: AreaNode[]) => l.map((a) => a.areaName);
+
+  it('takes the rows the login primed once idle, without reading the store', async () => {
+    env = setupTestEnv();
+    forgetAreaTable();
+    vi.useFakeTimers();
+    try {
+      primeAreaTable(table);
+      vi.advanceTimersByTime(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    const read = vi.spyOn(env.store, 'get');
+    const fixture = TestBed.createComponent(CityPickerContentComponent);
+    fixture.componentRef.setInput('field', new Field());
+    fixture.detectChanges();
+    expect(fixture.componentInstance.currentArray()).toHaveLength(31);
+    expect(read).not.toHaveBeenCalled();
+  });
 
   it('drills from the provinces to a county and hands it back', async () => {
     const { c, field } = await list();

@@ -1,8 +1,9 @@
-import { inject, signal } from '@angular/core';
+import { ElementRef, inject, signal } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { AreaFilters, ChosenArea } from '../../../services/area-filters';
 import { ApiResponse, failureText, isOk, isRecord } from '../../../services/api';
 import { ORDER_READ_FAILED } from '../../../services/order-read';
@@ -15,6 +16,7 @@ export abstract class ErrandList {
   protected readonly helper = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly nav = inject(NavStack);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly queryOrderUrl = this.helper.api + '/api/order/task/near/queryPage';
   readonly queryDetailUrl = this.helper.api + '/api/order/get';
@@ -49,7 +51,9 @@ export abstract class ErrandList {
   }
 
   ionViewDidEnter(): void {
+    if (this.entered()) return;
     this.entered.set(true);
+    void checkLateScroll(this.host.nativeElement);
   }
 
   /** Pull-to-refresh drops the area filters. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
@@ -62,7 +62,7 @@ import { RecommendProduct, WareType } from '../mall';
     .type img { width: 48px; height: 48px; margin-bottom: 4px; }
   `,
 })
-export class ScoreMallPage implements OnInit {
+export class ScoreMallPage {
   private readonly helperService = inject(HelperService);
   private readonly nav = inject(NavStack);
 
@@ -77,7 +77,8 @@ export class ScoreMallPage implements OnInit {
   readonly typeUrl = this.helperService.api + '/api/wareType/top';
   readonly recommendUrl = this.helperService.api + '/api/recommendProduct/query';
 
-  ngOnInit(): void {
+  /** Asked for as the screen is made, not behind the set-up of the elements its attach queues. */
+  constructor() {
     void this.ask<WareType[]>(this.typeUrl, {}, (d) => this.typeArray.set(d));
     void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 1 }, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
     void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 2 }, (d) => this.bannerArray.set(d));

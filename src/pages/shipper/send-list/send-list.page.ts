@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -12,6 +12,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, isOk } from '../../../services/api';
@@ -114,6 +115,7 @@ export class SendListPage implements OnInit {
   private readonly storage = inject(AppStorage);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavStack);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly pullIcon = arrowDown;
   readonly busy = new Busy();
@@ -173,7 +175,9 @@ export class SendListPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    if (this.entered()) return;
     this.entered.set(true);
+    void checkLateScroll(this.host.nativeElement);
   }
 
   /** The body of one page request. */

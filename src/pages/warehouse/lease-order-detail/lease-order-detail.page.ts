@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
@@ -46,12 +46,21 @@ export class LeaseOrderDetailPage implements OnInit {
   private readonly map = viewChild(WarehouseMapComponent);
   readonly refundUrl = this.helperService.api + '/api/refund/submit';
 
+  private entered = false;
+
+  constructor() {
+    // the first map is drawn while the screen slides in, not after
+    afterNextRender(() => void this.map()?.build());
+  }
+
   ngOnInit(): void {
     this.o.set(this.obj() ?? {});
   }
 
+  /** Drawn anew on each later entry. */
   ionViewDidEnter(): void {
-    void this.map()?.build();
+    if (this.entered) void this.map()?.build();
+    this.entered = true;
   }
 
   gotoPay(): Promise<void> {

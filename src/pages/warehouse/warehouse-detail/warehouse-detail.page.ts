@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
@@ -38,13 +38,22 @@ export class WarehouseDetailPage implements OnInit {
   private readonly map = viewChild(WarehouseMapComponent);
   readonly earnestUrl = this.helperService.api + '/api/web/warehouse/getWarehouseEarnest';
 
+  private entered = false;
+
+  constructor() {
+    // the first map is drawn as the screen is attached, while it slides in: its code and places
+    // load beside the entrance rather than after it
+    afterNextRender(() => void this.map()?.build());
+  }
+
   ngOnInit(): void {
     this.w.set(this.obj() ?? {});
   }
 
-  /** The map is drawn anew on each entry, also on the way back from the earnest screen. */
+  /** The map is drawn anew on each later entry, as on the way back from the earnest screen. */
   ionViewDidEnter(): void {
-    void this.map()?.build();
+    if (this.entered) void this.map()?.build();
+    this.entered = true;
   }
 
   async gotoPay(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -54,7 +54,7 @@ import { Warehouse } from '../warehouse-model';
   `,
   styleUrl: '../warehouse-list.scss',
 })
-export class WarehousePage implements OnInit {
+export class WarehousePage {
   readonly helperService = inject(HelperService);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavStack);
@@ -84,7 +84,11 @@ export class WarehousePage implements OnInit {
     return pictureUrl(this.config, p, 'asIs');
   }
 
-  ngOnInit(): void {
+  /**
+   * Asked for as the screen is made: a start in ngOnInit waits behind the set-up of every Ionic
+   * element the attach has queued.
+   */
+  constructor() {
     void this.initPage();
   }
 

@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
-import { settled, signInSettled } from './steps';
+import { settled, shown, signInSettled, timeUntil } from './steps';
 import { DEMO } from '../../e2e/support';
 
-/** Taps `click` in the page and gives the ms until `done` is laid out with text (measured inside the page). */
+/** Taps the visible `click` whose text holds `text` and gives the ms until `done` is drawn with text. */
 function timeInPage(page: Page, click: string, done: string, text = ''): Promise<number> {
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const mo = new MutationObserver(() => {
-      const el = document.querySelector(${JSON.stringify(done)});
-      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '').trim() !== '') {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    const target = [...document.querySelectorAll(${JSON.stringify(click)})].find((e) => e.getBoundingClientRect().height > 0 && (e.textContent || '').includes(${JSON.stringify(text)}));
-    target.click();
-  })`;
-  return page.evaluate(fn) as Promise<number>;
+  const tap = `[...document.querySelectorAll(${JSON.stringify(click)})].find((e) => e.getBoundingClientRect().height > 0 && (e.textContent || '').includes(${JSON.stringify(text)})).click()`;
+  return timeUntil(page, tap, shown(done));
 }
 
 function toTab(page: Page, account: string, tab: 'shipper' | 'driver'): Promise<void> {

@@ -1,31 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
 import { DEMO, DEMO_PASSWORD } from '../../e2e/support';
+import { shown, timeUntil } from './steps';
 
-/**
- * Taps "登 录" inside the page and gives the ms until the tab bar and the home tab's header are
- * laid out, then painted. Measured inside the page, so no polling from outside adds to it.
- */
+/** Taps "登 录" and gives the ms until the tab bar and the home tab's header are drawn. */
 function loginToFrame(page: Page): Promise<number> {
-  // a plain text, so nothing of the test compiler's output has to exist inside the page
-  const fn = `new Promise((resolve) => {
-    const drawn = () => {
-      const bar = document.querySelector('ion-tab-bar');
-      const header = document.querySelector('page-home ion-header');
-      return bar && header && bar.getBoundingClientRect().height > 0 && header.getBoundingClientRect().height > 0;
-    };
-    const button = [...document.querySelectorAll('page-login ion-button')].find((b) => (b.textContent || '').trim() === '登 录');
-    let t0 = 0;
-    const mo = new MutationObserver(() => {
-      if (!drawn()) return;
-      mo.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    t0 = performance.now();
-    button.click();
-  })`;
-  return page.evaluate(fn) as Promise<number>;
+  const tap = `[...document.querySelectorAll('page-login ion-button')].find((b) => (b.textContent || '').trim() === '登 录').click()`;
+  return timeUntil(page, tap, `${shown('ion-tab-bar', false)} && ${shown('page-home ion-header', false)}`);
 }
 
 export const figures: BenchFigure[] = [

@@ -1,29 +1,15 @@
 import type { Page } from 'playwright-core';
 import { settleAnimations, type BenchFigure } from './types';
 import { openFullList, shipperHome } from '../../e2e/shipper-orders/helpers';
+import { shown, timeUntil } from './steps';
 
 const LIST = 'ion-tab:not(.tab-hidden) sendlist';
 /** The list's fixed pause before a further page is appended (scrollWaitTime). */
 const SCROLL_WAIT_MS = 1000;
 
-/** Runs `start` in the page and gives the ms until `count` entries of `done` are laid out. */
+/** Runs `start` in the page and gives the ms until `count` entries of `done` are drawn. */
 function timeInPage(page: Page, start: string, done: string, count: number): Promise<number> {
-  // a plain text function: the bundler's helpers do not exist inside the page
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const check = () => {
-      const l = document.querySelectorAll(${JSON.stringify(done)});
-      const last = l[${count - 1}];
-      if (last && last.getBoundingClientRect().height > 0) {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    };
-    const mo = new MutationObserver(check);
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    ${start};
-  })`;
-  return page.evaluate(fn) as Promise<number>;
+  return timeUntil(page, start, shown(done, false, count - 1));
 }
 
 export const figures: BenchFigure[] = [

@@ -3,24 +3,34 @@ import { settleAnimations } from './types';
 import { login, selectTab } from '../../e2e/support';
 
 /**
- * Taps `click` in the page and gives the ms until `done` is laid out (with text, unless
- * `needText` is false), measured inside the page.
+ * Runs `start` (a statement) in the page and gives the ms until `ready` (an expression) holds and
+ * one more frame has been drawn. It looks once a frame, as the reference's push is timed: a probe
+ * that measured on every change of the document would force a layout each time and add its own
+ * cost to the app's figures alone.
  */
-export function timeInPage(page: Page, click: string, done: string, needText = true): Promise<number> {
+export function timeUntil(page: Page, start: string, ready: string): Promise<number> {
   // a plain text, so nothing of the test compiler's output has to exist inside the page
   const fn = `new Promise((resolve) => {
+    const ready = () => ${ready};
     const t0 = performance.now();
-    const mo = new MutationObserver(() => {
-      const el = document.querySelector(${JSON.stringify(done)});
-      if (el && el.getBoundingClientRect().height > 0 && (!${needText} || (el.textContent || '').trim() !== '')) {
-        mo.disconnect();
-        resolve(performance.now() - t0);
-      }
-    });
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    document.querySelector(${JSON.stringify(click)}).click();
+    const tick = () => {
+      if (ready()) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 50000) resolve(null);
+      else requestAnimationFrame(tick);
+    };
+    ${start};
+    requestAnimationFrame(tick);
   })`;
   return page.evaluate(fn) as Promise<number>;
+}
+
+/** An expression: an element of `selector` is laid out (and holds text, unless `needText` is false). */
+export const shown = (selector: string, needText = true, nth = 0): string =>
+  `(() => { const el = document.querySelectorAll(${JSON.stringify(selector)})[${nth}]; return !!el && el.getBoundingClientRect().height > 0 && (${!needText} || (el.textContent || '').trim() !== ''); })()`;
+
+/** Taps `click` in the page and gives the ms until `done` is drawn (with text, unless `needText` is false). */
+export function timeInPage(page: Page, click: string, done: string, needText = true): Promise<number> {
+  return timeUntil(page, `document.querySelector(${JSON.stringify(click)}).click()`, shown(done, needText));
 }
 
 /** Lets the screen's requests and idle chunk fetches finish and its animations stop, so a clock starts on a settled screen. */

@@ -1,26 +1,13 @@
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
+import { timeUntil } from './steps';
 
 const AREA = 'ion-popover city-picker-content .area';
 
-/** Runs `act` in the page and gives the ms until the area list shows an entry named `want`. */
+/** Runs `act` in the page and gives the ms until the area list shows an entry named `want`, drawn. */
 function untilListed(page: Page, act: string, want: string): Promise<number> {
-  const fn = `new Promise((resolve) => {
-    const t0 = performance.now();
-    const check = () => {
-      for (const e of document.querySelectorAll(${JSON.stringify(AREA)}))
-        if ((e.textContent || '').trim() === ${JSON.stringify(want)} && e.getBoundingClientRect().height > 0) {
-          mo.disconnect();
-          resolve(performance.now() - t0);
-          return;
-        }
-    };
-    const mo = new MutationObserver(check);
-    mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    ${act};
-  })`;
-  return page.evaluate(fn) as Promise<number>;
+  return timeUntil(page, act, `[...document.querySelectorAll(${JSON.stringify(AREA)})].some((e) => (e.textContent || '').trim() === ${JSON.stringify(want)} && e.getBoundingClientRect().height > 0)`);
 }
 
 const tap = (name: string) =>

@@ -3,7 +3,7 @@ import type { App } from '../support';
 import { DEMO, expectToast, login, selectTab } from '../support';
 import type { FaultCase, FailureKind } from './types';
 import { unusable } from './support';
-import { onTitle, pickArea, tabFront } from '../lines/steps';
+import { filledLineForm, onTitle, pickArea, tabFront } from '../lines/steps';
 import { pullToRefresh } from '../driver/steps';
 
 const NET = '网络请求失败,请确保你的网络环境正常';
@@ -30,18 +30,9 @@ async function carList(app: App): Promise<Page> {
 }
 
 async function filledForm(app: App): Promise<Page> {
-  const page = await onTab(app, DEMO.driver, 'driver');
-  await page.locator('ion-tab[tab="driver"]').getByText('专线发布', { exact: true }).click();
-  const form = await onTitle(page, 'driver', '专线发布');
-  await pickArea(page, form.locator('city-picker[data-area="send"]'), ['山西省', '长治市', '城区']);
-  await pickArea(page, form.locator('city-picker[data-area="arrive"]'), ['北京市', '朝阳区']);
-  await form.locator('ion-input[name="maxLoad"] input').fill('7.5');
-  await form.locator('.trans-len').click();
-  const dlg = page.locator('ion-modal').last();
-  await dlg.getByText('4.2', { exact: true }).first().click();
-  await dlg.getByText('确定', { exact: true }).click();
-  await form.locator('.trans-len').filter({ hasText: '4.2' }).waitFor();
-  await form.locator('ion-input[name="unitPrices"] input').fill('2000');
+  const page = await app.open();
+  await login(page, DEMO.driver);
+  await filledLineForm(page, '2000');
   return page;
 }
 

@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, login, selectTab, front, backKey, backArrow, expectToast, scrollToEnd, shot, DEMO } from '../support';
-import { onTitle, pickArea } from '../lines/steps';
+import { filledLineForm } from '../lines/steps';
 
 after(closeBrowser);
 
@@ -64,18 +64,7 @@ test('an amount over the limit is refused with what is wrong, and the form keeps
   try {
     const page = await app.open();
     await login(page, DEMO.driver);
-    await selectTab(page, 'driver');
-    await page.locator('ion-tab[tab="driver"]').getByText('专线发布', { exact: true }).click();
-    const form = await onTitle(page, 'driver', '专线发布');
-    await pickArea(page, form.locator('city-picker[data-area="send"]'), ['山西省', '长治市', '城区']);
-    await pickArea(page, form.locator('city-picker[data-area="arrive"]'), ['北京市', '朝阳区']);
-    await form.locator('ion-input[name="maxLoad"] input').fill('7.5');
-    await form.locator('.trans-len').click();
-    const dlg = page.locator('ion-modal').last();
-    await dlg.getByText('4.2', { exact: true }).first().click();
-    await dlg.getByText('确定', { exact: true }).click();
-    await form.locator('.trans-len').filter({ hasText: '4.2' }).waitFor();
-    await form.locator('ion-input[name="unitPrices"] input').fill('123456789');
+    const form = await filledLineForm(page, '123456789');
     await form.locator('ion-button.publish').click();
     await expectToast(page, '单价不能超过99999999.99');
     await shot(page, '/tmp/shots/money-over-limit.png');

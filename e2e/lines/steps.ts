@@ -27,6 +27,23 @@ export async function pickArea(page: Page, field: Locator, names: string[]): Pro
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
+/** Opens "专线发布" from the driver tab (signed in) and fills every field, the unit price as given. */
+export async function filledLineForm(page: Page, unitPrice: string): Promise<Locator> {
+  await selectTab(page, 'driver');
+  await page.locator('ion-tab[tab="driver"]').getByText('专线发布', { exact: true }).click();
+  const form = await onTitle(page, 'driver', '专线发布');
+  await pickArea(page, form.locator('city-picker[data-area="send"]'), ['山西省', '长治市', '城区']);
+  await pickArea(page, form.locator('city-picker[data-area="arrive"]'), ['北京市', '朝阳区']);
+  await form.locator('ion-input[name="maxLoad"] input').fill('7.5');
+  await form.locator('.trans-len').click();
+  const dlg = page.locator('ion-modal').last();
+  await dlg.getByText('4.2', { exact: true }).first().click();
+  await dlg.getByText('确定', { exact: true }).click();
+  await form.locator('.trans-len').filter({ hasText: '4.2' }).waitFor();
+  await form.locator('ion-input[name="unitPrices"] input').fill(unitPrice);
+  return form;
+}
+
 /** Scrolls the list to its end, as a thumb would, and waits until the next page asked of `path` was shown. */
 export async function nextPage(app: { sim: { log: { path: string }[] } }, screen: Locator, path: string): Promise<void> {
   const before = app.sim.log.filter((r) => r.path === path).length;

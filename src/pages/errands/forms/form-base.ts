@@ -35,6 +35,9 @@ export abstract class ErrandForm extends CardLeave {
   /** Which picker is open. */
   readonly picker = signal<string | null>(null);
 
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in, or a card is opened. */
+  readonly entered = signal(false);
+
   readonly photo1 = signal('');
   photo1serve = '';
 
@@ -42,6 +45,15 @@ export abstract class ErrandForm extends CardLeave {
     super();
     guardLeave(this);
     void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimit.set(d));
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
+  override backState(v?: unknown): boolean {
+    if (v === false) this.entered.set(true);
+    return super.backState(v);
   }
 
   onSelect(v: unknown): void {

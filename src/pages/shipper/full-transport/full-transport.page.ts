@@ -21,6 +21,7 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
+import { afterDrawn } from '../../../services/after-drawn';
 import { FreightOrderForm, PriceReference, blankForm, filled, pickerToServer, unitPriceFor } from './freight-form';
 
 type Dict = Record<string, string>;
@@ -159,13 +160,15 @@ export class FullTransportPage implements OnInit {
     void read('transType', (d) => this.transType.set(d));
     void read('commodityType', (d) => this.goodsType.set(d));
     // asked for once the form is drawn: their answers fill nothing the first drawing shows
-    setTimeout(() => {
+    afterDrawn(() => {
       void this.queryCarSize();
       this.queryDefaultAddress();
     });
   }
 
   backState(v?: unknown): boolean {
+    // a card opened during the slide-in draws its fields at once
+    if (v === false) this.entered.set(true);
     return this.cards.backState(v);
   }
 

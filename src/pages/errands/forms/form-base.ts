@@ -37,6 +37,7 @@ export abstract class ErrandForm extends CardLeave {
 
   /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in, or a card is opened. */
   readonly entered = signal(false);
+  private asked = false;
 
   readonly photo1 = signal('');
   photo1serve = '';
@@ -48,8 +49,18 @@ export abstract class ErrandForm extends CardLeave {
   }
 
   ionViewDidEnter(): void {
+    if (!this.asked) {
+      this.asked = true;
+      this.afterEntered();
+    }
     this.entered.set(true);
   }
+
+  /**
+   * The first entry's requests whose answers fill nothing the slide-in shows (the sides' default
+   * contacts): sent during the slide-in they would hold its first frames back.
+   */
+  protected afterEntered(): void {}
 
   override backState(v?: unknown): boolean {
     if (v === false) this.entered.set(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,7 +15,6 @@ import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm } from './form-base';
 import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
-import { afterDrawn } from '../../../services/after-drawn';
 import { defaultLinkId, empty, pickerToServer } from '../errand-kit';
 
 /** The help-me-buy order record: the create body, in its order. */
@@ -108,7 +107,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 ${TIME_PICKER}
 `,
 })
-export class HelpMeBuyPage extends ErrandForm implements OnInit {
+export class HelpMeBuyPage extends ErrandForm {
   protected readonly errand = { name: '帮我买', confirm: 'HelpMeBuyConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/buy/create';
   readonly obj = signal<BuyOrderForm>(blankBuy());
@@ -120,11 +119,10 @@ export class HelpMeBuyPage extends ErrandForm implements OnInit {
     addIcons({ addOutline, basketOutline, bicycleOutline, timeOutline });
   }
 
-  ngOnInit(): void {
-    // asked for once the form is drawn: the answer fills nothing the first drawing shows
-    afterDrawn(() => void defaultLinkId(this.helper, 2).then((id) => {
+  protected override afterEntered(): void {
+    void defaultLinkId(this.helper, 2).then((id) => {
       if (id !== undefined) this.defaultPickUpAddressId = id;
-    }));
+    });
   }
 
   set(field: 'commodityName' | 'commodityCount' | 'commodityAmount' | 'buyNeedInfo', v: unknown): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,7 +15,6 @@ import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm, Side } from './form-base';
 import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
-import { afterDrawn } from '../../../services/after-drawn';
 import { chinaNowIso, defaultLinkId, empty, pickerToServer, readStored } from '../errand-kit';
 import type { TypevalItemLike } from '../take-confirm/take-confirm-view';
 import { choicesByVal } from '../../../services/typeval';
@@ -159,7 +158,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 ${TIME_PICKER}
 `,
 })
-export class HelpMeSendPage extends ErrandForm implements OnInit {
+export class HelpMeSendPage extends ErrandForm {
   protected readonly errand = { name: '帮我送', confirm: 'HelpMeSendConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/send/create';
   readonly obj = signal<SendOrderForm>(blankSend());
@@ -176,9 +175,8 @@ export class HelpMeSendPage extends ErrandForm implements OnInit {
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(choicesByVal(this.helper, l)));
   }
 
-  ngOnInit(): void {
-    // asked for once the form is drawn: the answers fill nothing the first drawing shows
-    afterDrawn(() => this.queryDefaultAddress());
+  protected override afterEntered(): void {
+    this.queryDefaultAddress();
   }
 
   queryDefaultAddress(): void {

@@ -21,7 +21,6 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
-import { afterDrawn } from '../../../services/after-drawn';
 import { FreightOrderForm, PriceReference, blankForm, filled, pickerToServer, unitPriceFor } from './freight-form';
 
 type Dict = Record<string, string>;
@@ -140,6 +139,7 @@ export class FullTransportPage implements OnInit {
   /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
   readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
+  private asked = false;
 
   constructor() {
     guardLeave(this);
@@ -159,11 +159,6 @@ export class FullTransportPage implements OnInit {
     void read('affordType', (d) => this.affordType.set(d));
     void read('transType', (d) => this.transType.set(d));
     void read('commodityType', (d) => this.goodsType.set(d));
-    // asked for once the form is drawn: their answers fill nothing the first drawing shows
-    afterDrawn(() => {
-      void this.queryCarSize();
-      this.queryDefaultAddress();
-    });
   }
 
   backState(v?: unknown): boolean {
@@ -173,6 +168,13 @@ export class FullTransportPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    // asked for once the form is in: their answers fill nothing the slide-in shows, and their
+    // sending would hold its first frames back
+    if (!this.asked) {
+      this.asked = true;
+      void this.queryCarSize();
+      this.queryDefaultAddress();
+    }
     this.entered.set(true);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -10,7 +10,6 @@ import { NavStack } from '../../../app/navigation';
 import { afterFirstScreen } from '../../../app/screens';
 import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
-import { checkLateScroll } from '../../../services/late-scroll';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
@@ -28,11 +27,9 @@ import { Warehouse } from '../warehouse-model';
   template: `
     <app-header [title]="title" [hasMessage]="hasMessage()" />
     <ion-content>
-      @if (entered()) {
-        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-          <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-        </ion-refresher>
-      }
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+      </ion-refresher>
       <div class="filter-bar">
         <span class="filter-label">选择区域</span>
         <city-picker class="area" [address]="originAreaCode()" [shortName]="true" (change)="onChangeAddressOrigin($event)" />
@@ -52,11 +49,9 @@ import { Warehouse } from '../warehouse-model';
         </button>
       }
       <app-empty-list [show]="loaded() && !list.items().length" />
-      @if (entered()) {
-        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
-      }
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
     </ion-content>
   `,
   styleUrl: '../warehouse-list.scss',
@@ -69,9 +64,6 @@ export class WarehousePage {
   readonly title = '仓储';
   readonly hasMessage = signal(false);
   readonly loaded = signal(false);
-  /** The tab is in: the refresher and the infinite scroll are drawn from then on, not in its first drawing. */
-  readonly entered = signal(false);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The chosen area's own name; its table id goes with every page. */
   readonly originAreaCode = signal('');
   originAreaId: unknown = undefined;
@@ -111,12 +103,6 @@ export class WarehousePage {
 
   ionViewWillEnter(): void {
     void this.helperService.getMessageStatus(this);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.entered()) return;
-    this.entered.set(true);
-    void checkLateScroll(this.host.nativeElement);
   }
 
   /** The picker's choice: its own name shown, its table id (not its division code) sent. */

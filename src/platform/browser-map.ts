@@ -11,10 +11,19 @@ export class WebMapService extends MapService {
   private impl: Promise<MapService> | undefined;
 
   private s(): Promise<MapService> {
-    this.impl ??= this.config.mapScript
-      ? import('./script-map').then((m) => new m.ScriptMapService(this.config.mapScript, this.config.mapKey))
-      : import('./placeholder-map').then((m) => new m.PlaceholderMapService());
+    if (!this.impl) {
+      const impl = this.config.mapScript
+        ? import('./script-map').then((m) => new m.ScriptMapService(this.config.mapScript, this.config.mapKey))
+        : import('./placeholder-map').then((m) => new m.PlaceholderMapService());
+      // a failed download is tried again by the next map, not kept
+      impl.catch(() => (this.impl = undefined));
+      this.impl = impl;
+    }
     return this.impl;
+  }
+
+  override prepare(): void {
+    void this.s().then((s) => s.prepare(), () => undefined);
   }
 
   async createMap(el: HTMLElement): Promise<MapView> {

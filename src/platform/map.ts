@@ -77,4 +77,6 @@ export abstract class MapService {
   abstract reverseGeocode(p: MapPoint, radius: number, max: number): Promise<{ address: string; places: MapPlace[] }>;
   /** Converts device (WGS-84) positions to map coordinates. */
   abstract convert(points: MapPoint[]): Promise<MapPoint[]>;
+  /** Loads what a first map needs (its code, its places) ahead of it; failures wait for that map. */
+  prepare(): void {}
 }

@@ -82,6 +82,10 @@ export class PlaceholderMapService extends MapService {
     return this.fixture;
   }
 
+  override prepare(): void {
+    void this.places().catch(() => undefined);
+  }
+
   async createMap(el: HTMLElement): Promise<MapView> {
     const fx = await this.places().catch(() => ({ areas: [], places: [] }) as PlaceFixture);
     return new PlaceholderMapView(el, fx, () => this.currentPosition());

@@ -35,6 +35,10 @@ export abstract class ErrandForm extends CardLeave {
   /** Which picker is open. */
   readonly picker = signal<string | null>(null);
 
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in, or a card is opened. */
+  readonly entered = signal(false);
+  private asked = false;
+
   readonly photo1 = signal('');
   photo1serve = '';
 
@@ -42,6 +46,25 @@ export abstract class ErrandForm extends CardLeave {
     super();
     guardLeave(this);
     void readStored<Record<string, string>>((k) => this.storage.get(k), 'timeLimit', false).then((d) => this.timeLimit.set(d));
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.asked) {
+      this.asked = true;
+      this.afterEntered();
+    }
+    this.entered.set(true);
+  }
+
+  /**
+   * The first entry's requests whose answers fill nothing the slide-in shows (the sides' default
+   * contacts): sent during the slide-in they would hold its first frames back.
+   */
+  protected afterEntered(): void {}
+
+  override backState(v?: unknown): boolean {
+    if (v === false) this.entered.set(true);
+    return super.backState(v);
   }
 
   onSelect(v: unknown): void {

@@ -20,6 +20,7 @@ describe('errand forms', () => {
     await env.store.set('timeLimit', { Immediately: '立即送达', Today: '当日送达' });
     const f = TestBed.createComponent(c as any);
     f.detectChanges();
+    (f.componentInstance as { ionViewDidEnter(): void }).ionViewDidEnter();
     await settle();
     return f.componentInstance as T;
   }
@@ -33,6 +34,21 @@ describe('errand forms', () => {
     await p.openModal();
     return p;
   }
+
+  it.each([
+    ['buy', HelpMeBuyPage, 1],
+    ['send', HelpMeSendPage, 2],
+  ] as const)('the %s form asks its defaults once it is in, and only on its first entry', async (_n, page, count) => {
+    const f = TestBed.createComponent(page as any);
+    f.detectChanges();
+    await settle();
+    expect(env.backend.sent(QUERY)).toHaveLength(0);
+    const p = f.componentInstance as HelpMeBuyPage;
+    p.ionViewDidEnter();
+    p.ionViewDidEnter();
+    await settle();
+    expect(env.backend.sent(QUERY)).toHaveLength(count);
+  });
 
   it('the buy form asks the delivery default and hands it to the dialog; a pick fills the delivery fields', async () => {
     const p = await make(HelpMeBuyPage);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -78,20 +78,28 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 <ion-content class="form-content">
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="basket-outline" /><span class="card-title">商品要求</span></div>
+    <div class="card-body">
+    @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
     <div class="field"><label>购买数量:</label><ion-input name="commodityCount" type="number" inputmode="numeric" [value]="obj().commodityCount" (ionInput)="set('commodityCount', $event.detail.value)" /></div>
     <div class="field"><label>预估价格:</label><div class="value"><ion-input name="commodityAmount" type="number" inputmode="decimal" [maxlength]="20" [value]="obj().commodityAmount" (ionInput)="set('commodityAmount', $event.detail.value)" /><span class="unit">元</span></div></div>
     <div class="field"><label>补充说明:</label><ion-textarea name="buyNeedInfo" [autoGrow]="true" [value]="obj().buyNeedInfo" (ionInput)="set('buyNeedInfo', $event.detail.value)" /></div>
     ${PHOTO_SLOT}
+    }
+    </div>
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().linker" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="bicycle-outline" /><span class="card-title">配送要求</span></div>
+    <div class="card-body">
+    @if (entered()) {
     <button type="button" class="contact-fields deliver" (click)="openModal()">
       <div class="field"><label>联系人:</label><div class="value">{{ obj().linker }}</div></div>
       <div class="field"><label>联系电话:</label><div class="value">{{ obj().linkTelephone }}</div></div>
       <div class="field"><label>联系地址:</label><div class="value">{{ obj().destInfo }}</div></div>
       <div class="field"><label>详细地址:</label><div class="value">{{ obj().destAddress }}</div></div>
     </button>
+    }
+    </div>
   </section>
   ${deliveryTime('card plain')}
   <div class="save-bar"><ion-button class="save" expand="block" [disabled]="busy.busy()" (click)="saveOrder()">提交订单</ion-button></div>
@@ -99,7 +107,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 ${TIME_PICKER}
 `,
 })
-export class HelpMeBuyPage extends ErrandForm implements OnInit {
+export class HelpMeBuyPage extends ErrandForm {
   protected readonly errand = { name: '帮我买', confirm: 'HelpMeBuyConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/buy/create';
   readonly obj = signal<BuyOrderForm>(blankBuy());
@@ -111,7 +119,7 @@ export class HelpMeBuyPage extends ErrandForm implements OnInit {
     addIcons({ addOutline, basketOutline, bicycleOutline, timeOutline });
   }
 
-  ngOnInit(): void {
+  protected override afterEntered(): void {
     void defaultLinkId(this.helper, 2).then((id) => {
       if (id !== undefined) this.defaultPickUpAddressId = id;
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -100,20 +100,28 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 <ion-content class="form-content">
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="cube-outline" /><span class="card-title">货物详情</span></div>
+    <div class="card-body">
+    @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
     <div class="field"><label>预估重量:</label><div class="value"><ion-input name="commodityWeight" type="number" inputmode="decimal" [value]="obj().commodityWeight" (ionInput)="set('commodityWeight', $event.detail.value)" /><span class="unit">千克</span></div></div>
     <div class="field"><label>预估体积:</label><div class="value"><ion-input name="commodityVolume" type="number" inputmode="decimal" [value]="obj().commodityVolume" (ionInput)="set('commodityVolume', $event.detail.value)" /><span class="unit">方</span></div></div>
     <div class="field"><label>货物描述:</label><ion-textarea name="commodityDesc" [autoGrow]="true" [value]="obj().commodityDesc" (ionInput)="set('commodityDesc', $event.detail.value)" /></div>
     ${PHOTO_SLOT}
+    }
+    </div>
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().originLinker" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="location-outline" /><span class="card-title">取货地址</span></div>
+    <div class="card-body">
+    @if (entered()) {
     <button type="button" class="contact-fields pick-up" (click)="openModal('pickUp')">
       <div class="field"><label>联系人:</label><div class="value">{{ obj().originLinker }}</div></div>
       <div class="field"><label>联系电话:</label><div class="value">{{ obj().originLinkTelephone }}</div></div>
       <div class="field"><label>联系地址:</label><div class="value">{{ obj().originAddress }}</div></div>
       <div class="field"><label>详细地址:</label><div class="value">{{ obj().originInfo }}</div></div>
     </button>
+    }
+    </div>
   </section>
   <section class="card plain take-time">
     <div class="card-header"><ion-icon name="time-outline" /><span class="card-title">取货时间</span></div>
@@ -129,12 +137,16 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
   </section>
   <section class="card" toggleCard data-card="3" [showItem]="obj().linker" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><ion-icon name="flag-outline" /><span class="card-title">配送地址</span></div>
+    <div class="card-body">
+    @if (entered()) {
     <button type="button" class="contact-fields deliver" (click)="openModal('deliver')">
       <div class="field"><label>联系人:</label><div class="value">{{ obj().linker }}</div></div>
       <div class="field"><label>联系电话:</label><div class="value">{{ obj().linkTelephone }}</div></div>
       <div class="field"><label>联系地址:</label><div class="value">{{ obj().destAddress }}</div></div>
       <div class="field"><label>详细地址:</label><div class="value">{{ obj().destInfo }}</div></div>
     </button>
+    }
+    </div>
   </section>
   ${deliveryTime('card plain start-time-card')}
   <section class="card plain">
@@ -146,7 +158,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 ${TIME_PICKER}
 `,
 })
-export class HelpMeSendPage extends ErrandForm implements OnInit {
+export class HelpMeSendPage extends ErrandForm {
   protected readonly errand = { name: '帮我送', confirm: 'HelpMeSendConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/send/create';
   readonly obj = signal<SendOrderForm>(blankSend());
@@ -163,7 +175,7 @@ export class HelpMeSendPage extends ErrandForm implements OnInit {
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(choicesByVal(this.helper, l)));
   }
 
-  ngOnInit(): void {
+  protected override afterEntered(): void {
     this.queryDefaultAddress();
   }
 

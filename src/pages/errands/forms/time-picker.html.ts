@@ -2,6 +2,7 @@
 
 /** The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. */
 export const TIME_PICKER = `
+@if (entered() || picker() !== null) {
 <app-date-time-sheet
   sheetClass="errand-time"
   [title]="picker() === 'take' ? '取货时间' : '配送时间'"
@@ -9,11 +10,11 @@ export const TIME_PICKER = `
   [value]="picker() ? pickerValue(pickerOf(picker()!)) : ''"
   (chosen)="setPicker(picker() ?? '', $event)"
   (closed)="picker.set(null)"
-/>`;
+/>
+}`;
 
 /** The photo slot under a form's goods. */
-export const PHOTO_SLOT = `
-    <h4>添加图片</h4>
+export const PHOTO_SLOT = `<h4>添加图片</h4>
     <button type="button" class="photo-slot" data-slot="photo1" (click)="createImage()">
       @if (photo1()) { <img [src]="photo1()" alt="图像照片" /> } @else { <ion-icon class="plus" name="add-outline" aria-hidden="true" /><span>图像照片</span> }
     </button>`;

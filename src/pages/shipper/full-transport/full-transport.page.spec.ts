@@ -16,6 +16,7 @@ describe('FullTransportPage', () => {
     const f = TestBed.createComponent(FullTransportPage);
     f.componentRef.setInput('type', type);
     f.detectChanges();
+    f.componentInstance.ionViewDidEnter();
     await settle();
     return f.componentInstance;
   }

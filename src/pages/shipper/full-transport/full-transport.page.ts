@@ -139,6 +139,7 @@ export class FullTransportPage implements OnInit {
   /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
   readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
+  private asked = false;
 
   constructor() {
     guardLeave(this);
@@ -158,18 +159,22 @@ export class FullTransportPage implements OnInit {
     void read('affordType', (d) => this.affordType.set(d));
     void read('transType', (d) => this.transType.set(d));
     void read('commodityType', (d) => this.goodsType.set(d));
-    // asked for once the form is drawn: their answers fill nothing the first drawing shows
-    setTimeout(() => {
-      void this.queryCarSize();
-      this.queryDefaultAddress();
-    });
   }
 
   backState(v?: unknown): boolean {
+    // a card opened during the slide-in draws its fields at once
+    if (v === false) this.entered.set(true);
     return this.cards.backState(v);
   }
 
   ionViewDidEnter(): void {
+    // asked for once the form is in: their answers fill nothing the slide-in shows, and their
+    // sending would hold its first frames back
+    if (!this.asked) {
+      this.asked = true;
+      void this.queryCarSize();
+      this.queryDefaultAddress();
+    }
     this.entered.set(true);
   }
 

@@ -7,6 +7,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
+import { afterFirstScreen } from '../../../app/screens';
+import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
@@ -90,6 +92,9 @@ export class WarehousePage {
    */
   constructor() {
     void this.initPage();
+    // a detail draws its map as it slides in: its code and places are best here before the tap
+    const maps = inject(MapService);
+    afterFirstScreen(() => maps.prepare());
   }
 
   initPage(): Promise<unknown> {

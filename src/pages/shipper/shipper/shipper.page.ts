@@ -58,6 +58,7 @@ const OPEN: Key[] = ['FindCars', 'CarLine'];
   `,
 })
 export class ShipperPage {
+  static readonly leadsTo: readonly ScreenName[] = ['FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage', 'SelectCarByOrdersPage', 'CarListPage', 'FindCarsPage'];
   private readonly helper = inject(HelperService);
   private readonly nav = inject(NavStack);
   private readonly prompts = inject(Prompts);
@@ -103,7 +104,7 @@ export class ShipperPage {
 
   ionViewDidEnter(): void {
     void this.helper.getMessageStatus(this);
-    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage', 'SelectCarByOrdersPage', 'CarListPage', 'FindCarsPage');
+    prefetchScreens(...ShipperPage.leadsTo);
   }
 
   async queryStatics(): Promise<void> {

@@ -85,35 +85,12 @@ export function afterFirstScreen(work: () => void): void {
 }
 
 /**
- * A screen may name, as a static `leadsTo`, the screens a user is likely to open from it. When its
- * own code is prefetched (a tab root, fetched while the tab frame is idle), theirs follows at the
- * next idle moment: a tap soon after the screen is first shown then finds its next screen's code
- * already there, not being downloaded and parsed beside a batch of others.
- */
-export interface LeadsTo {
-  readonly leadsTo?: readonly ScreenName[];
-}
-
-/**
  * Loads the chunks of screens the user is likely to open next, after the first screen is drawn
  * and while the page is idle, so a tap does not wait for a download and parse. Failures are
  * ignored: the push loads the chunk again.
  */
 export function prefetchScreens(...names: ScreenName[]): void {
-  prefetch(names, true);
-}
-
-function prefetch(names: readonly ScreenName[], follow: boolean): void {
   afterFirstScreen(() => {
-    for (const n of names) {
-      const known = arrived.has(n);
-      void fetchScreen(n)
-        .then((c) => {
-          // one step only: the screens a screen leads to do not pull in theirs
-          const next = (c as LeadsTo).leadsTo;
-          if (follow && !known && next?.length) prefetch(next, false);
-        })
-        .catch(() => undefined);
-    }
+    for (const n of names) void fetchScreen(n).catch(() => undefined);
   });
 }

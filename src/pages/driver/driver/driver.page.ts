@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { ScreenName } from '../../../app/screens';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
@@ -44,7 +43,6 @@ const CARRIER_ONLY = new Set<string>(['SelectCarDriver', 'FullCarry', 'SpecialLi
   styleUrl: './driver.page.scss',
 })
 export class DriverPage {
-  static readonly leadsTo: readonly ScreenName[] = ['FindGoodsPage', 'OrderDetailPage', 'HelpMeBuyTakePage', 'SelectCarDriverPage'];
   private readonly helperService = inject(HelperService);
   private readonly prompts = inject(Prompts);
   private readonly nav = inject(NavStack);

@@ -34,7 +34,7 @@ import {
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { prefetchScreens, type ScreenName } from '../../../app/screens';
+import { prefetchScreens } from '../../../app/screens';
 import { AppConfig } from '../../../app/app-config';
 import { isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
@@ -80,7 +80,6 @@ addIcons({
   styleUrl: './person-center.page.scss',
 })
 export class PersonCenterPage implements OnInit {
-  static readonly leadsTo: readonly ScreenName[] = ['PersonPage', 'CarInfoListPage', 'SystemConfigPage', 'PersonSettingModal', 'WalletPage', 'MessagePage'];
   readonly helperService = inject(HelperService);
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
@@ -98,7 +97,7 @@ export class PersonCenterPage implements OnInit {
   readonly userInfoUrl = this.helperService.api + '/api/user/get';
 
   async ngOnInit(): Promise<void> {
-    prefetchScreens(...PersonCenterPage.leadsTo);
+    prefetchScreens('PersonPage', 'CarInfoListPage', 'SystemConfigPage', 'PersonSettingModal');
     let u: Record<string, any> | null = null;
     try {
       u = await this.storage.get<Record<string, any>>('currentUser');

@@ -58,7 +58,6 @@ const OPEN: Key[] = ['FindCars', 'CarLine'];
   `,
 })
 export class ShipperPage {
-  static readonly leadsTo: readonly ScreenName[] = ['FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage', 'SelectCarByOrdersPage', 'CarListPage', 'FindCarsPage'];
   private readonly helper = inject(HelperService);
   private readonly nav = inject(NavStack);
   private readonly prompts = inject(Prompts);
@@ -104,7 +103,7 @@ export class ShipperPage {
 
   ionViewDidEnter(): void {
     void this.helper.getMessageStatus(this);
-    prefetchScreens(...ShipperPage.leadsTo);
+    prefetchScreens('FullTransportPage', 'SendListPage', 'SendGoodsPage', 'HelpMeBuyPage', 'SelectCarByOrdersPage', 'CarListPage', 'FindCarsPage');
   }
 
   async queryStatics(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -37,7 +37,7 @@ export const TENDER_LIST_IMPORTS = [IonContent, IonIcon, IonRefresher, IonRefres
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()
-export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> implements OnInit {
+export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   protected readonly helperService = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly nav = inject(NavStack);
@@ -77,9 +77,11 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> impl
     };
   }
 
-  ngOnInit(): void {
-    void this.initPage();
-  }
+  /**
+   * The first page is asked for as soon as the screen is made (once the subclass has its path), not
+   * from ngOnInit, where it would wait behind the set-up of every element just put in.
+   */
+  readonly ready = Promise.resolve().then(() => this.initPage());
 
   abstract goDetail(e: TenderEntry): Promise<void>;
 }

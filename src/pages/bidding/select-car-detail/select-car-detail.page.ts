@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,7 +39,7 @@ import { CONDITIONS_CARD } from '../tender-view';
   `,
   styleUrl: '../bidding.scss',
 })
-export class SelectCarDetailPage implements OnInit {
+export class SelectCarDetailPage {
   private readonly helperService = inject(HelperService);
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
@@ -63,11 +63,15 @@ export class SelectCarDetailPage implements OnInit {
   readonly takersUrl = this.helperService.api + '/api/order/taker/consignor/query';
   readonly offerUrl = this.helperService.api + '/api/order/taker/create';
 
-  ngOnInit(): void {
+  /**
+   * Asked as soon as the screen is made (its id is given by then), not from ngOnInit, where the
+   * requests would wait behind the set-up of every element just put in.
+   */
+  private readonly first = Promise.resolve().then(() => {
     void this.loadOrder();
     void this.loadConditions();
     void this.loadTakers();
-  }
+  });
 
   private async ask(url: string, body: object): Promise<ApiResponse | undefined> {
     try {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -17,6 +17,7 @@ import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { Prompts, SHIPPER_ROLES } from '../../../services/prompts';
 import { PagedList, type Completable } from '../../../services/paged-list';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk, isRecord, pageRows, prefixedFailure } from '../../../services/api';
@@ -53,6 +54,7 @@ export class CarListPage {
   private readonly nav = inject(NavStack);
   private readonly prompts = inject(Prompts);
   private readonly dialler = inject(PhoneDialler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly title = '汽运专线';
   readonly queryNearUrl = this.helperService.api + '/api/dedicatedLine/app/page';
@@ -79,6 +81,8 @@ export class CarListPage {
   /** True from a filter change until its page 0, and any recommendations, have been answered. */
   private restarting = false;
   readonly opening = new Busy();
+  /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
+  readonly entered = signal(false);
 
   readonly mainName = mainName;
   readonly frequency = frequency;
@@ -87,6 +91,12 @@ export class CarListPage {
 
   constructor() {
     void this.initPage();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.entered()) return;
+    this.entered.set(true);
+    void checkLateScroll(this.host.nativeElement);
   }
 
   buildParamObj(page: number): Record<string, unknown> {

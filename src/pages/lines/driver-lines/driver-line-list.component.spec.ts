@@ -111,6 +111,18 @@ describe('driver-line lists', () => {
     expect(env.nav.pushed).toEqual([]);
   });
 
+  it('sets up its refresher and infinite scroll once its page has slid in', async () => {
+    const f = TestBed.createComponent(DriverLineListComponent);
+    // the part stands for its page here: the page element is the one that hears the entrance's end
+    (f.nativeElement as HTMLElement).classList.add('ion-page');
+    f.componentRef.setInput('kind', CAR_SEARCH);
+    f.detectChanges();
+    await f.componentInstance.ready;
+    expect(f.componentInstance.entered()).toBe(false);
+    (f.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(f.componentInstance.entered()).toBe(true);
+  });
+
   it('a double tap on "删除" sends one delete', async () => {
     let release!: (v: object) => void;
     env.backend.on(DEL, () => new Promise<object>((r) => (release = r)));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -17,6 +17,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { Prompts } from '../../../services/prompts';
 import { PagedList } from '../../../services/paged-list';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
@@ -48,7 +49,7 @@ export interface DriverLineListKind {
   templateUrl: './driver-line-list.component.html',
   styleUrl: './driver-line-list.component.scss',
 })
-export class DriverLineListComponent implements OnInit {
+export class DriverLineListComponent {
   readonly kind = input.required<DriverLineListKind>();
 
   private readonly helperService = inject(HelperService);
@@ -56,6 +57,7 @@ export class DriverLineListComponent implements OnInit {
   private readonly storage = inject(AppStorage);
   private readonly nav = inject(NavStack);
   private readonly prompts = inject(Prompts);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly delUrl = this.helperService.api + '/api/driverLine/delete';
   queryUrl = '';
@@ -73,12 +75,30 @@ export class DriverLineListComponent implements OnInit {
   });
   readonly loaded = signal(false);
   readonly deleting = new Busy();
-  /** Settles when the first page has been answered. */
-  ready: Promise<void> = Promise.resolve();
+  /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
+  readonly entered = signal(false);
+  /**
+   * Settles when the first page has been answered. The dictionary is read as soon as the list is
+   * made, not from ngOnInit, where the read would wait behind the set-up of every element just put
+   * in; the kind is set by the time it has arrived.
+   */
+  readonly ready: Promise<void> = this.start();
 
-  ngOnInit(): void {
-    this.queryUrl = this.helperService.api + this.kind().path;
-    this.ready = this.start();
+  constructor() {
+    // the page, not this part of it, hears that its entrance ended
+    const onEnter = () => this.enter();
+    let page: Element | null = null;
+    queueMicrotask(() => {
+      page = this.host.nativeElement.closest('.ion-page');
+      page?.addEventListener('ionViewDidEnter', onEnter, { once: true });
+    });
+    inject(DestroyRef).onDestroy(() => page?.removeEventListener('ionViewDidEnter', onEnter));
+  }
+
+  private enter(): void {
+    if (this.entered()) return;
+    this.entered.set(true);
+    void checkLateScroll(this.host.nativeElement);
   }
 
   /** The first load waits for the dictionary, so entries arrive with their vehicle-type text. */
@@ -89,6 +109,7 @@ export class DriverLineListComponent implements OnInit {
     } catch {
       // without a dictionary the type shows no text
     }
+    this.queryUrl = this.helperService.api + this.kind().path;
     await this.initPage();
     this.loaded.set(true);
   }

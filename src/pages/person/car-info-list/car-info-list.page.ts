@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,7 +26,7 @@ import { VehicleInformation, roleLabel } from '../car-info/vehicle';
   templateUrl: './car-info-list.page.html',
   styleUrl: './car-info-list.page.scss',
 })
-export class CarInfoListPage implements OnInit {
+export class CarInfoListPage {
   private readonly helperService = inject(HelperService);
   private readonly storage = inject(AppStorage);
   private readonly dialogs = inject(Dialogs);
@@ -41,7 +41,8 @@ export class CarInfoListPage implements OnInit {
   readonly avatar = signal(DEFAULT_AVATAR);
   readonly driverTypeName = signal('');
 
-  ngOnInit(): void {
+  constructor() {
+    // asked as the screen is made, not behind the set-up of every element just put in
     void this.readUser();
     void this.queryCars();
   }

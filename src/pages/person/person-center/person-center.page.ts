@@ -97,7 +97,7 @@ export class PersonCenterPage implements OnInit {
   readonly userInfoUrl = this.helperService.api + '/api/user/get';
 
   async ngOnInit(): Promise<void> {
-    prefetchScreens('PersonPage', 'CarInfoListPage', 'SystemConfigPage', 'PersonSettingModal');
+    prefetchScreens('PersonPage', 'CarInfoListPage', 'SystemConfigPage', 'PersonSettingModal', 'WalletPage', 'MessagePage');
     let u: Record<string, any> | null = null;
     try {
       u = await this.storage.get<Record<string, any>>('currentUser');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -28,7 +28,7 @@ export interface RegistryRow {
   templateUrl: './person.page.html',
   styleUrl: './person.page.scss',
 })
-export class PersonPage implements OnInit {
+export class PersonPage {
   private readonly helperService = inject(HelperService);
   private readonly nav = inject(NavStack);
   private readonly config = inject(AppConfig);
@@ -38,7 +38,8 @@ export class PersonPage implements OnInit {
   readonly registryArray = signal<RegistryRow[]>([]);
   readonly loaded = signal(false);
 
-  ngOnInit(): void {
+  constructor() {
+    // asked as the screen is made, not behind the set-up of every element just put in
     void this.load();
   }
 

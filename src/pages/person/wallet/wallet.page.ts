@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
@@ -18,7 +18,7 @@ import { BondChoice, BondGrade, GradeRow, gradeRow } from './bond';
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
 })
-export class WalletPage implements OnInit {
+export class WalletPage {
   private readonly helperService = inject(HelperService);
   private readonly nav = inject(NavStack);
   private readonly dialogs = inject(Dialogs);
@@ -28,7 +28,10 @@ export class WalletPage implements OnInit {
   readonly walletArray = signal<GradeRow[]>([]);
   readonly loaded = signal(false);
 
-  async ngOnInit(): Promise<void> {
+  /** Asked as the screen is made, not behind the set-up of every element just put in. */
+  readonly ready = this.load();
+
+  private async load(): Promise<void> {
     const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded);
     if (rows) this.walletArray.set(rows.map(gradeRow));
   }

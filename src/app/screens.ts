@@ -73,7 +73,10 @@ export function afterFirstScreen(work: () => void): void {
   // look at the running animations then would find none and force a style pass into its first
   // frame. Then the end of the entrance, so that the work does not make the slide stutter
   // (endless animations such as spinners do not count)
-  void firstScreen.then(() =>
+  // A screen asks while it is attached: its own first frame is drawn before the work is looked at,
+  // or an idle moment in the attach (a wait on a request) runs the work into that frame
+  const drawn = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  void firstScreen.then(drawn).then(() =>
     idle(() => {
       const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
       if (!sliding.length) return work();
@@ -92,5 +95,19 @@ export function afterFirstScreen(work: () => void): void {
 export function prefetchScreens(...names: ScreenName[]): void {
   afterFirstScreen(() => {
     for (const n of names) void fetchScreen(n).catch(() => undefined);
+  });
+}
+
+/**
+ * Loads the parts Ionic itself fetches on first use: the page transition of the platform's mode
+ * (asked as the first animated push starts, which then waits a round trip before it can slide)
+ * and the gesture module the pull-to-refresh lists set up as they are drawn. Ionic names these
+ * modules only by their file, so a new Ionic release may rename them (the build then says so).
+ */
+export function prefetchIonicParts(): void {
+  afterFirstScreen(() => {
+    const ios = document.documentElement.getAttribute('mode') === 'ios';
+    void (ios ? import('@ionic/core/components/p-DiqHxuia.js') : import('@ionic/core/components/p-ls85vUWB.js')).catch(() => undefined);
+    void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
   });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -9,7 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack, NavStackDirective } from '../navigation';
 import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
-import { TabFrame, TabFrames } from './tab-frame';
+import { TabFrame, TabFrames, asksEarly } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
 
@@ -81,6 +81,9 @@ export class TabsPage implements TabFrame {
 
   constructor() {
     this.frames.current = this;
+    // the first tab's first page is asked now: its root is made only deep in the frame's set-up
+    const first = loadedScreen(this.tabs[0].root);
+    if (asksEarly(first)) first.askFirstPage(inject(Injector));
     void this.build(0);
     prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -12,7 +12,7 @@ import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
-import { isOk } from '../../../services/api';
+import { ApiResponse, RequestOptions, isOk } from '../../../services/api';
 import { InAppBrowser } from '../../../platform/browser-links';
 import { isWebAddress } from '../../../platform/unavailable';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
@@ -27,6 +27,15 @@ const TILES = [
   { key: 'Shop', title: '积分商城', sub: '个人总积分优惠兑换商城', icon: 'gift-outline' },
 ];
 const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPage' };
+
+const NEWS_PATH = '/api/web/news/getPublishedNewsListByPage';
+
+function askNews(helper: HelperService, config: AppConfig, page: number): Promise<ApiResponse<unknown>> {
+  return helper.post(helper.api + NEWS_PATH, { page, size: config.pageSize, newsType: '00' });
+}
+
+/** The session read and first news page a new tab frame asked before its home screen was made. */
+let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResponse<unknown>> } | undefined;
 
 /** The home tab: banners, the points tiles and the platform news. */
 @Component({
@@ -98,11 +107,19 @@ export class HomePage {
   /** The carousel turns while the screen is in front. */
   readonly turning = signal(false);
 
-  readonly newsUrl = this.helperService.api + '/api/web/news/getPublishedNewsListByPage';
+  readonly newsUrl = this.helperService.api + NEWS_PATH;
   readonly bannerUrl = this.helperService.api + '/api/web/banner/getBannerListByLocation';
 
+  /** What the frame asked ahead for this screen, taken once. */
+  private readonly ahead = early;
+  private aheadNews = this.ahead?.news;
+
   readonly news = new PagedList<News>({
-    fetch: (page) => this.helperService.post(this.newsUrl, { page, size: this.config.pageSize, newsType: '00' }),
+    fetch: (page) => {
+      const asked = page === 0 ? this.aheadNews : undefined;
+      this.aheadNews = undefined;
+      return (asked ?? askNews(this.helperService, this.config, page)) as Promise<ApiResponse<any>>;
+    },
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
   });
@@ -112,13 +129,28 @@ export class HomePage {
    * drawing the frame and this screen, which a start in ngOnInit would wait behind.
    */
   constructor() {
+    early = undefined;
     void this.initPage();
+  }
+
+  /**
+   * Called by a new tab frame as it starts to build: the session read and the first news page go
+   * out then, as this screen would ask them, and the home screen made next takes their answers.
+   */
+  static askFirstPage(injector: Injector): void {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const config = injector.get(AppConfig);
+    // without a session the news go with the options as they stand
+    const options = helper.getOptionss().catch(() => undefined);
+    early = { options, news: options.then(() => askNews(helper, config, 0)) };
+    // answered before a screen takes it (a frame left at once): no unhandled failure
+    early.news.catch(() => undefined);
   }
 
   async initPage(): Promise<void> {
     try {
       // the session header the lists go with; one read, so the news are asked early in the frame's build
-      await this.helperService.getOptionss();
+      await (this.ahead ? this.ahead.options : this.helperService.getOptionss());
     } catch {
       // without a session the requests go with the options as they stand
     }

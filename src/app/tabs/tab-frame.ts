@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { NavStack } from '../navigation';
 
 /** What the back-key policy needs of a tab frame. */
@@ -15,14 +15,3 @@ export class TabFrames {
   current: TabFrame | undefined;
 }
 
-/**
- * A tab root that can ask its first page as the frame starts to build, before the frame's own
- * elements are set up; the root made next takes that answer instead of asking again.
- */
-export interface EarlyFirstPage {
-  askFirstPage(injector: Injector): void;
-}
-
-export function asksEarly(c: unknown): c is EarlyFirstPage {
-  return typeof (c as Partial<EarlyFirstPage> | undefined)?.askFirstPage === 'function';
-}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Injector, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, EnvironmentInjector, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -7,9 +7,9 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavStack, NavStackDirective } from '../navigation';
+import { NavStack, NavStackDirective, asksFirstPage } from '../navigation';
 import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
-import { TabFrame, TabFrames, asksEarly } from './tab-frame';
+import { TabFrame, TabFrames } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
 
@@ -81,12 +81,15 @@ export class TabsPage implements TabFrame {
 
   constructor() {
     this.frames.current = this;
-    // the first tab's first page is asked now: its root is made only deep in the frame's set-up
-    const first = loadedScreen(this.tabs[0].root);
-    if (asksEarly(first)) first.askFirstPage(inject(Injector));
     void this.build(0);
     prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
+  }
+
+  /** Pushed: the first tab's root asks its first page now, for it is made only deep in the frame's set-up. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined {
+    const first = loadedScreen(TABS[0].root);
+    return asksFirstPage(first) ? first.askFirstPage(injector) : undefined;
   }
 
   private tabsEl(): HTMLIonTabsElement | null {

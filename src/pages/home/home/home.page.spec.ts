@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CUSTOM_ELEMENTS_SCHEMA, Injector } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector } from '@angular/core';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { HomePage } from './home.page';
 import { PositionReport } from '../../../services/position-report';
@@ -35,10 +35,10 @@ describe('HomePage', () => {
     expect(p.bannerArray().map((b) => b.name)).toEqual(['b']);
   });
 
-  it('takes the first news page a new frame asked ahead: one news request, before the banners; a refresh asks again', async () => {
+  it('takes the first news page asked as it was pushed: one news request, before the banners; a refresh asks again', async () => {
     env.backend.on(NEWS, { code: 200, data: { content: [{ title: 'a' }] } });
     env.backend.on(BANNERS, { code: 200, data: [] });
-    HomePage.askFirstPage(TestBed.inject(Injector));
+    HomePage.askFirstPage(TestBed.inject(EnvironmentInjector));
     await settle();
     expect(env.backend.requests.map((r) => r.path)).toEqual([NEWS]);
     expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -134,10 +134,10 @@ export class HomePage {
   }
 
   /**
-   * Called by a new tab frame as it starts to build: the session read and the first news page go
+   * Called as a tab frame (or this screen) is pushed: the session read and the first news page go
    * out then, as this screen would ask them, and the home screen made next takes their answers.
    */
-  static askFirstPage(injector: Injector): void {
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
     const config = injector.get(AppConfig);
     // without a session the news go with the options as they stand
@@ -145,6 +145,8 @@ export class HomePage {
     early = { options, news: options.then(() => askNews(helper, config, 0)) };
     // answered before a screen takes it (a frame left at once): no unhandled failure
     early.news.catch(() => undefined);
+    // holds once the news have been asked: the callback above runs first
+    return options.then(() => undefined);
   }
 
   async initPage(): Promise<void> {

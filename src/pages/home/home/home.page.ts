@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -10,6 +10,8 @@ import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
+import { afterFirstScreen } from '../../../app/screens';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
 import { ApiResponse, RequestOptions, isOk } from '../../../services/api';
@@ -47,9 +49,11 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
   template: `
     <app-header [hasMessage]="hasMessage()" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
-        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-      </ion-refresher>
+      @if (later()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
+          <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+        </ion-refresher>
+      }
       <app-carousel [running]="turning()" [slides]="bannerArray()" [picture]="bannerPicture" (tapped)="slideTo($event)" />
       <div class="tiles">
         @for (t of tiles; track t.key) {
@@ -73,9 +77,11 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
         </button>
       }
       <app-empty-list [show]="loaded() && !news.items().length" />
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
+      @if (later()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
   styles: `
@@ -104,6 +110,12 @@ export class HomePage {
   readonly loaded = signal(false);
   readonly bannerArray = signal<Banner[]>(Array.from({ length: 5 }, () => ({ imagePath: BANNER_PLACEHOLDER })));
   readonly bannerPicture = (b: Banner) => String(b?.imagePath ?? '');
+  /**
+   * The pull-to-refresh and the next-page control, set up once the screen is drawn and its
+   * entrance has ended: neither shows in the first drawing, and their set-up would delay it.
+   */
+  readonly later = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The carousel turns while the screen is in front. */
   readonly turning = signal(false);
 
@@ -131,6 +143,10 @@ export class HomePage {
   constructor() {
     early = undefined;
     void this.initPage();
+    afterFirstScreen(() => {
+      this.later.set(true);
+      void checkLateScroll(this.host);
+    });
   }
 
   /**

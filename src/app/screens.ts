@@ -97,17 +97,3 @@ export function prefetchScreens(...names: ScreenName[]): void {
     for (const n of names) void fetchScreen(n).catch(() => undefined);
   });
 }
-
-/**
- * Loads the parts Ionic itself fetches on first use: the page transition of the platform's mode
- * (asked as the first animated push starts, which then waits a round trip before it can slide)
- * and the gesture module the pull-to-refresh lists set up as they are drawn. Ionic names these
- * modules only by their file, so a new Ionic release may rename them (the build then says so).
- */
-export function prefetchIonicParts(): void {
-  afterFirstScreen(() => {
-    const ios = document.documentElement.getAttribute('mode') === 'ios';
-    void (ios ? import('@ionic/core/components/p-DiqHxuia.js') : import('@ionic/core/components/p-ls85vUWB.js')).catch(() => undefined);
-    void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
-  });
-}

@@ -14,7 +14,7 @@ import { ApiResponse, NET_ERROR, RequestOptions, failureText, isOk } from '../..
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
-import { afterFirstScreen, prefetchIonicParts, prefetchScreens } from '../../../app/screens';
+import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
 
 addIcons({ callOutline, lockClosedOutline, shieldCheckmarkOutline });
 
@@ -57,7 +57,6 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // the frame's code loads while the user types, once this screen is drawn, so a login opens it without a wait
     prefetchScreens('TabsPage', 'HomePage');
-    prefetchIonicParts();
     // the tap shows "Login..." at once: its overlay is set up while the user types
     afterFirstScreen(() => this.helperService.prepareLoader());
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());

@@ -14,4 +14,3 @@ export interface TabFrame {
 export class TabFrames {
   current: TabFrame | undefined;
 }
-

@@ -41,4 +41,19 @@ describe('one opening of a screen at a time', () => {
     void stack.push('PayOnlinePage');
     await vi.waitFor(() => expect(el['push']).toHaveBeenCalledTimes(2));
   });
+
+  it('a screen that asks its first page ahead has asked it before the stack attaches it', async () => {
+    const env = setupTestEnv();
+    env.secure.data.set('token', 'T');
+    const NEWS = '/api/web/news/getPublishedNewsListByPage';
+    env.backend.on(NEWS, { code: 200, data: { content: [] } });
+    const f = TestBed.createComponent(Host);
+    f.detectChanges();
+    const stack = f.componentInstance.stack();
+    let askedBefore = -1;
+    (stack.el as unknown as Record<string, unknown>)['setRoot'] = vi.fn(async () => void (askedBefore = env.backend.sent(NEWS).length));
+    await stack.setRoot('HomePage');
+    expect(askedBefore).toBe(1);
+    expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');
+  });
 });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injectable, Injector, Type, inject } from '@angular/core';
+import { Directive, ElementRef, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ScreenName, loadScreen } from './screens';
@@ -40,6 +40,28 @@ export class OneOpening {
   }
 }
 
+/**
+ * A screen that asks its first page before it is attached: a push calls it as soon as the
+ * screen's code is here, and the screen made next takes that answer rather than ask again.
+ */
+export interface AsksFirstPage {
+  /** Gives a promise that holds once the request has gone out. */
+  askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined;
+}
+
+/**
+ * Lets the first page's request go out (its session read is a few turns) before the stack sets
+ * the screen up in one long run; never waits longer than one task.
+ */
+async function firstPageAsked(c: unknown, injector: EnvironmentInjector): Promise<void> {
+  const asked = asksFirstPage(c) ? c.askFirstPage(injector) : undefined;
+  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, 0))]);
+}
+
+export function asksFirstPage(c: unknown): c is AsksFirstPage {
+  return typeof (c as Partial<AsksFirstPage> | undefined)?.askFirstPage === 'function';
+}
+
 /** An `ion-nav` that screens reach as their NavStack. */
 @Directive({
   selector: 'ion-nav[navStack]',
@@ -48,12 +70,15 @@ export class OneOpening {
 export class NavStackDirective extends NavStack {
   readonly el = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly pushing = new OneOpening();
+  private readonly env = inject(EnvironmentInjector);
 
   async push(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     await this.pushing.run(screen, () => this.pushNow(screen, params));
   }
   private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [c, p] = await loadScreen(screen, params);
+    // its first request then goes out before the set-up of the screen's elements, not after it
+    await firstPageAsked(c, this.env);
     await this.el.push(c, p);
   }
   async pop(): Promise<void> {
@@ -61,6 +86,7 @@ export class NavStackDirective extends NavStack {
   }
   async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [c, p] = await loadScreen(screen, params);
+    await firstPageAsked(c, this.env);
     await this.el.setRoot(c, p);
   }
   async popToRoot(): Promise<void> {

@@ -73,7 +73,10 @@ export function afterFirstScreen(work: () => void): void {
   // look at the running animations then would find none and force a style pass into its first
   // frame. Then the end of the entrance, so that the work does not make the slide stutter
   // (endless animations such as spinners do not count)
-  void firstScreen.then(() =>
+  // A screen asks while it is attached: its own first frame is drawn before the work is looked at,
+  // or an idle moment in the attach (a wait on a request) runs the work into that frame
+  const drawn = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  void firstScreen.then(drawn).then(() =>
     idle(() => {
       const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
       if (!sliding.length) return work();

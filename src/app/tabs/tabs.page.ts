@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, EnvironmentInjector, QueryList, Type, ViewChildren, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
@@ -7,7 +7,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavStack, NavStackDirective } from '../navigation';
+import { NavStack, NavStackDirective, asksFirstPage } from '../navigation';
 import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
 import { TabFrame, TabFrames } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
@@ -84,6 +84,12 @@ export class TabsPage implements TabFrame {
     void this.build(0);
     prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
+  }
+
+  /** Pushed: the first tab's root asks its first page now, for it is made only deep in the frame's set-up. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined {
+    const first = loadedScreen(TABS[0].root);
+    return asksFirstPage(first) ? first.askFirstPage(injector) : undefined;
   }
 
   private tabsEl(): HTMLIonTabsElement | null {

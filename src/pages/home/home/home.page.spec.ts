@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector } from '@angular/core';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { HomePage } from './home.page';
 import { PositionReport } from '../../../services/position-report';
@@ -33,6 +33,23 @@ describe('HomePage', () => {
     expect(env.backend.last(BANNERS)!.headers['X-AUTH-TOKEN']).toBe('T');
     expect(p.news.items()).toEqual([{ title: 'a' }]);
     expect(p.bannerArray().map((b) => b.name)).toEqual(['b']);
+  });
+
+  it('takes the first news page asked as it was pushed: one news request, before the banners; a refresh asks again', async () => {
+    env.backend.on(NEWS, { code: 200, data: { content: [{ title: 'a' }] } });
+    env.backend.on(BANNERS, { code: 200, data: [] });
+    HomePage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    expect(env.backend.requests.map((r) => r.path)).toEqual([NEWS]);
+    expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');
+    const p = await open();
+    expect(env.backend.requests.map((r) => r.path).filter((x) => x === NEWS || x === BANNERS)).toEqual([NEWS, BANNERS]);
+    expect(p.news.items()).toEqual([{ title: 'a' }]);
+    await p.news.load();
+    expect(env.backend.sent(NEWS).length).toBe(2);
+    // the next home screen of the same frame asks for itself
+    await open();
+    expect(env.backend.sent(NEWS).length).toBe(3);
   });
 
   it('keeps the five placeholders when the banners fail, and says so for a lost connection', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -10,9 +10,11 @@ import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
+import { afterFirstScreen } from '../../../app/screens';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
-import { isOk } from '../../../services/api';
+import { ApiResponse, RequestOptions, isOk } from '../../../services/api';
 import { InAppBrowser } from '../../../platform/browser-links';
 import { isWebAddress } from '../../../platform/unavailable';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
@@ -28,6 +30,15 @@ const TILES = [
 ];
 const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPage' };
 
+const NEWS_PATH = '/api/web/news/getPublishedNewsListByPage';
+
+function askNews(helper: HelperService, config: AppConfig, page: number): Promise<ApiResponse<unknown>> {
+  return helper.post(helper.api + NEWS_PATH, { page, size: config.pageSize, newsType: '00' });
+}
+
+/** The session read and first news page a new tab frame asked before its home screen was made. */
+let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResponse<unknown>> } | undefined;
+
 /** The home tab: banners, the points tiles and the platform news. */
 @Component({
   selector: 'page-home',
@@ -38,9 +49,11 @@ const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPag
   template: `
     <app-header [hasMessage]="hasMessage()" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
-        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-      </ion-refresher>
+      @if (later()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
+          <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+        </ion-refresher>
+      }
       <app-carousel [running]="turning()" [slides]="bannerArray()" [picture]="bannerPicture" (tapped)="slideTo($event)" />
       <div class="tiles">
         @for (t of tiles; track t.key) {
@@ -64,9 +77,11 @@ const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPag
         </button>
       }
       <app-empty-list [show]="loaded() && !news.items().length" />
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
+      @if (later()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
   styles: `
@@ -95,14 +110,28 @@ export class HomePage {
   readonly loaded = signal(false);
   readonly bannerArray = signal<Banner[]>(Array.from({ length: 5 }, () => ({ imagePath: BANNER_PLACEHOLDER })));
   readonly bannerPicture = (b: Banner) => String(b?.imagePath ?? '');
+  /**
+   * The pull-to-refresh and the next-page control, set up once the screen is drawn and its
+   * entrance has ended: neither shows in the first drawing, and their set-up would delay it.
+   */
+  readonly later = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The carousel turns while the screen is in front. */
   readonly turning = signal(false);
 
-  readonly newsUrl = this.helperService.api + '/api/web/news/getPublishedNewsListByPage';
+  readonly newsUrl = this.helperService.api + NEWS_PATH;
   readonly bannerUrl = this.helperService.api + '/api/web/banner/getBannerListByLocation';
 
+  /** What the frame asked ahead for this screen, taken once. */
+  private readonly ahead = early;
+  private aheadNews = this.ahead?.news;
+
   readonly news = new PagedList<News>({
-    fetch: (page) => this.helperService.post(this.newsUrl, { page, size: this.config.pageSize, newsType: '00' }),
+    fetch: (page) => {
+      const asked = page === 0 ? this.aheadNews : undefined;
+      this.aheadNews = undefined;
+      return (asked ?? askNews(this.helperService, this.config, page)) as Promise<ApiResponse<any>>;
+    },
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
   });
@@ -112,13 +141,34 @@ export class HomePage {
    * drawing the frame and this screen, which a start in ngOnInit would wait behind.
    */
   constructor() {
+    early = undefined;
     void this.initPage();
+    afterFirstScreen(() => {
+      this.later.set(true);
+      void checkLateScroll(this.host);
+    });
+  }
+
+  /**
+   * Called as a tab frame (or this screen) is pushed: the session read and the first news page go
+   * out then, as this screen would ask them, and the home screen made next takes their answers.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const config = injector.get(AppConfig);
+    // without a session the news go with the options as they stand
+    const options = helper.getOptionss().catch(() => undefined);
+    early = { options, news: options.then(() => askNews(helper, config, 0)) };
+    // answered before a screen takes it (a frame left at once): no unhandled failure
+    early.news.catch(() => undefined);
+    // holds once the news have been asked: the callback above runs first
+    return options.then(() => undefined);
   }
 
   async initPage(): Promise<void> {
     try {
       // the session header the lists go with; one read, so the news are asked early in the frame's build
-      await this.helperService.getOptionss();
+      await (this.ahead ? this.ahead.options : this.helperService.getOptionss());
     } catch {
       // without a session the requests go with the options as they stand
     }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
+import { HttpClient } from '@angular/common/http';
 import { AppStorage } from '../../../services/storage.service';
 import { NavStack } from '../../../app/navigation';
 import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
@@ -72,6 +73,21 @@ export class WelcomePage implements OnInit {
     void this.isSkipLogin();
     afterFirstScreen(() => this.later.set(true));
     prefetchScreens('LoginPage', 'RegisterPage');
+    afterFirstScreen(() => void this.prepareNext());
+  }
+
+  /**
+   * Makes the app-wide services the next screens are the first to ask for (the request client,
+   * the back-key policy and the platform under it), so that their making is not in that screen's attach.
+   */
+  private async prepareNext(): Promise<void> {
+    try {
+      this.injector.get(HttpClient);
+      const { BackButtonService } = await import('../../../services/back-button.service');
+      this.injector.get(BackButtonService);
+    } catch {
+      // the screen that needs them makes them itself
+    }
   }
 
   goToLogin(): void {

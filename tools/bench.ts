@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startApp, closeBrowser, APP_DIR, type App } from '../e2e/support';
 import { RATIO_GOAL, settleAnimations, type BenchFigure } from './bench/types';
+import { networkQuiet } from './bench/steps';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const LH_RUNS = Math.max(0, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? Math.min(RUNS, 3)));
@@ -221,6 +222,7 @@ async function pushOnce(rate: number, target: Target): Promise<number | undefine
     await settleAnimations(page);
     // let the first screen's idle fetches of likely next screens land, as a user's tap would
     await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     if (target === REF) await warmReference(page);
     const ms = (await page.evaluate(tapToPushed(target))) as number | null;
     return ms ?? undefined;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
 import { DEMO, DEMO_PASSWORD } from '../../e2e/support';
-import { shown, timeUntil } from './steps';
+import { networkQuiet, shown, timeUntil } from './steps';
 
 /** Taps "登 录" and gives the ms until the tab bar and the home tab's header are drawn. */
 function loginToFrame(page: Page): Promise<number> {
@@ -19,6 +19,7 @@ export const figures: BenchFigure[] = [
       await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
       // let the login screen settle (its code fetches for the frame) before the clock starts
       await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       return loginToFrame(page);
     },
   },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { settleAnimations, type BenchFigure } from './types';
 import { openFullList, shipperHome } from '../../e2e/shipper-orders/helpers';
-import { shown, timeUntil } from './steps';
+import { networkQuiet, shown, timeUntil } from './steps';
 
 const LIST = 'ion-tab:not(.tab-hidden) sendlist';
 /** The list's fixed pause before a further page is appended (scrollWaitTime). */
@@ -21,6 +21,7 @@ export const figures: BenchFigure[] = [
       await shipperHome(page);
       await page.locator('page-shipper button.counter').nth(2).waitFor();
       await settleAnimations(page);
+      await networkQuiet(page);
       return timeInPage(page, `document.querySelectorAll('page-shipper button.counter')[2].click()`, `${LIST} .order-entry`, 1);
     },
   },

@@ -33,10 +33,35 @@ export function timeInPage(page: Page, click: string, done: string, needText = t
   return timeUntil(page, `document.querySelector(${JSON.stringify(click)}).click()`, shown(done, needText));
 }
 
+/**
+ * Waits until no request has started or ended for `quietMs` (at most `limitMs`). Playwright's
+ * "networkidle" answers at once on a page that was idle before, while the app's idle fetches of
+ * likely next screens may only be starting: a tap then would find its screen's code on the way,
+ * not here, unlike the warmed reference's.
+ */
+export async function networkQuiet(page: Page, quietMs = 700, limitMs = 10000): Promise<void> {
+  let last = Date.now();
+  const seen = () => {
+    last = Date.now();
+  };
+  page.on('request', seen);
+  page.on('requestfinished', seen);
+  page.on('requestfailed', seen);
+  try {
+    const end = Date.now() + limitMs;
+    while (Date.now() - last < quietMs && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    page.off('request', seen);
+    page.off('requestfinished', seen);
+    page.off('requestfailed', seen);
+  }
+}
+
 /** Lets the screen's requests and idle chunk fetches finish and its animations stop, so a clock starts on a settled screen. */
 export async function settled(page: Page, animationMs?: number): Promise<void> {
   await page.waitForLoadState('networkidle');
   await settleAnimations(page, animationMs);
+  await networkQuiet(page);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { BenchFigure } from './types';
 import { DEMO, login, selectTab } from '../../e2e/support';
-import { timeUntil } from './steps';
+import { networkQuiet, timeUntil } from './steps';
 
 const AREA = 'ion-popover city-picker-content .area';
 
@@ -20,6 +20,7 @@ async function toMarket(page: Page): Promise<void> {
   await page.locator('page-driver ion-button.find-goods').click();
   await page.locator('page-find-goods city-picker[data-area="origin"] input').waitFor();
   await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
 }
 
 const OPEN = `document.querySelector('page-find-goods city-picker[data-area="origin"] input').focus()`;

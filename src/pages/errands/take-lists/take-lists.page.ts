@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { swapHorizontalOutline } from 'ionicons/icons';
 
-const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon];
+const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 // the refresher and the infinite scroll wait until the slide-in has ended: the first page needs neither
 const REFRESH = `
@@ -73,7 +73,7 @@ export class HelpMeBuyTakePage extends ErrandList {
 @Component({
   selector: 'page-help-me-send-take',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: IMPORTS,
+  imports: [...IMPORTS, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './take-lists.scss',

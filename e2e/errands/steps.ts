@@ -18,6 +18,16 @@ export async function openErrandForm(page: Page, account: string, tile: '配送-
   return f;
 }
 
+/** Signs in and opens the errand contact book ("配送地址列表") from the personal centre. */
+export async function openContactBook(page: Page, account: string): Promise<Locator> {
+  await login(page, account);
+  await selectTab(page, 'person');
+  const centre = page.locator('page-person-center');
+  await centre.getByText('常用地址管理', { exact: true }).click();
+  await centre.getByText('配送地址列表', { exact: true }).click();
+  return page.locator('page-help-address').last();
+}
+
 export async function openCard(form: Locator, n: number): Promise<Locator> {
   await form.locator(`[data-card="${n}"] .card-header`).click();
   const panel = form.locator(`[data-card="${n}"].toggle-card-open`);

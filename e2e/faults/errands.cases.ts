@@ -3,7 +3,7 @@ import type { App } from '../support';
 import { DEMO, expectToast, login, selectTab } from '../support';
 import type { FaultCase, FailureKind } from './types';
 import { onScreen } from '../driver/steps';
-import { chooseContact, closeCard, openCard, openContacts, openErrandForm, openTakeScreen, pickArea, pickOnMap, typeInto } from '../errands/steps';
+import { chooseContact, closeCard, openContactBook, openCard, openContacts, openErrandForm, openTakeScreen, pickArea, pickOnMap, typeInto } from '../errands/steps';
 
 const NET = '网络请求失败,请确保你的网络环境正常';
 
@@ -76,12 +76,8 @@ async function buyConfirmation(app: App): Promise<Page> {
 /** The errand contact book of the personal centre, its entries listed. */
 async function contactBook(app: App): Promise<Page> {
   const page = await app.open();
-  await login(page, DEMO.shipper);
-  await selectTab(page, 'person');
-  const centre = page.locator('page-person-center');
-  await centre.getByText('常用地址管理', { exact: true }).click();
-  await centre.getByText('配送地址列表', { exact: true }).click();
-  await page.locator('page-help-address .entry', { hasText: '王小姐' }).waitFor();
+  const book = await openContactBook(page, DEMO.shipper);
+  await book.locator('.entry', { hasText: '王小姐' }).waitFor();
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, closeBrowser, login, selectTab, shot, backArrow, backKey, DEMO } from '../support';
-import { pickArea, typeInto } from '../errands/steps';
+import { startApp, closeBrowser, shot, backArrow, backKey, DEMO } from '../support';
+import { openContactBook, pickArea, typeInto } from '../errands/steps';
 
 after(closeBrowser);
 
@@ -18,12 +18,7 @@ test('a contact in an area far from the device is saved with a place around that
   const app = await startApp();
   try {
     const page = await app.open();
-    await login(page, DEMO.shipper);
-    await selectTab(page, 'person');
-    const centre = page.locator('page-person-center');
-    await centre.getByText('常用地址管理', { exact: true }).click();
-    await centre.getByText('配送地址列表', { exact: true }).click();
-    const book = page.locator('page-help-address').last();
+    const book = await openContactBook(page, DEMO.shipper);
     await book.locator('ion-select.side').click();
     await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: '配送地址' }).first().click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });

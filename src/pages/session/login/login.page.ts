@@ -24,6 +24,8 @@ preparePlainIcons(callOutline, lockClosedOutline);
 
 /** Failed attempts on one screen after which the captcha is asked for. */
 const CAPTCHA_AFTER = 3;
+/** How long a login answer may take before "Login..." is shown. */
+export const LOADER_AFTER_MS = 100;
 
 @Component({
   selector: 'page-login',
@@ -115,9 +117,15 @@ export class LoginPage implements OnInit, OnDestroy {
     if (withCode && !this.authCode()) return void h.presentToast('验证码为空');
     const body: Record<string, string> = { j_user: this.loginName(), j_pass: this.password(), language: 'zh_CN', loginFor: 'App' };
     if (withCode) body['authCode'] = this.authCode();
-    // the request does not wait for the overlay's entrance; the overlay is closed once it is up
-    const shown = h.presentLoader('Login...').catch(() => undefined);
-    const closeLoader = () => void shown.then(() => h.dismissLoader());
+    // "Login..." comes up once the answer is a moment late: set up at the tap, the overlay's
+    // drawing and entrance held back an answer already here (and the tab frame after it), only
+    // to be closed at once. The request does not wait for it; it is closed once it is up
+    let shown: Promise<unknown> | undefined;
+    const late = setTimeout(() => (shown = h.presentLoader('Login...').catch(() => undefined)), LOADER_AFTER_MS);
+    const closeLoader = () => {
+      clearTimeout(late);
+      void shown?.then(() => h.dismissLoader());
+    };
     let r: ApiResponse<LoginResult>;
     try {
       r = await h.post<LoginResult>(this.loginUrl, body, options);

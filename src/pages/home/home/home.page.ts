@@ -4,13 +4,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
-import { afterFirstScreen } from '../../../app/screens';
+import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
 import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
@@ -20,13 +18,15 @@ import { isWebAddress } from '../../../platform/unavailable';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CarouselComponent } from '../../../widgets/carousel/carousel.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { ArticleView, BANNER_PLACEHOLDER, bannerItem, bannerAction, newsItem, Banner, News } from './home-items';
 
-addIcons({ chevronForward, giftOutline, ribbonOutline });
+// the tiles' symbols are drawn in the frame's first drawing after a login: parsed as the code loads
+preparePlainIcons(chevronForward, giftOutline, ribbonOutline);
 
 const TILES = [
-  { key: 'Score', title: '个人积分', sub: '个人总积分、消费、余留情况', icon: 'ribbon-outline' },
-  { key: 'Shop', title: '积分商城', sub: '个人总积分优惠兑换商城', icon: 'gift-outline' },
+  { key: 'Score', title: '个人积分', sub: '个人总积分、消费、余留情况', icon: ribbonOutline },
+  { key: 'Shop', title: '积分商城', sub: '个人总积分优惠兑换商城', icon: giftOutline },
 ];
 const TARGET: Record<string, string> = { Score: 'ScorePage', Shop: 'ScoreMallPage' };
 
@@ -43,7 +43,7 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, AppHeaderComponent, CarouselComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PlainIconComponent, AppHeaderComponent, CarouselComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -58,12 +58,12 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
       <div class="tiles">
         @for (t of tiles; track t.key) {
           <div class="tile">
-            <ion-icon class="tile-icon" [name]="t.icon" aria-hidden="true"></ion-icon>
+            <plain-icon class="tile-icon" [icon]="t.icon" />
             <button type="button" class="tile-text" [attr.data-key]="t.key" (click)="goToAnyWhere(t.key)">
               <span class="tile-title">{{ t.title }}</span>
               <span class="tile-sub">{{ t.sub }}</span>
             </button>
-            <ion-icon class="tile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+            <plain-icon class="tile-arrow" [icon]="chevron" />
           </div>
         }
       </div>
@@ -106,6 +106,7 @@ export class HomePage {
   private readonly browser = inject(InAppBrowser);
 
   readonly tiles = TILES;
+  readonly chevron = chevronForward;
   readonly hasMessage = signal(false);
   readonly loaded = signal(false);
   readonly bannerArray = signal<Banner[]>(Array.from({ length: 5 }, () => ({ imagePath: BANNER_PLACEHOLDER })));
@@ -173,6 +174,9 @@ export class HomePage {
       // without a session the requests go with the options as they stand
     }
     await Promise.all([this.news.load().finally(() => this.loaded.set(true)), this.loadBanners()]);
+    // the tiles' screens load once the first page is in and the page is idle: fetched beside the
+    // login's own requests and the frame's drawing, they would hold the news back
+    prefetchScreens('ScoreMallPage', 'ScorePage');
   }
 
   private async loadBanners(): Promise<void> {

@@ -1,12 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { NavStack } from '../../../app/navigation';
-import { isOk } from '../../../services/api';
+import { ApiResponse, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CarouselComponent } from '../../../widgets/carousel/carousel.component';
 import { BANNER_PLACEHOLDER } from '../home/home-items';
 import { RecommendProduct, WareType } from '../mall';
+
+const TYPE_PATH = '/api/wareType/top';
+const RECOMMEND_PATH = '/api/recommendProduct/query';
+
+type Asked = Promise<ApiResponse<unknown>>;
+
+/** The three requests of the front page, in the order the screen sends them. */
+function askAll(helper: HelperService): { types: Asked; hot: Asked; banners: Asked } {
+  const types = helper.post(helper.api + TYPE_PATH, {});
+  const hot = helper.post(helper.api + RECOMMEND_PATH, { useType: 1 });
+  const banners = helper.post(helper.api + RECOMMEND_PATH, { useType: 2 });
+  // answered before a screen takes them (a push given up): no unhandled failure
+  for (const p of [types, hot, banners]) p.catch(() => undefined);
+  return { types, hot, banners };
+}
+
+/** What a push asked before the screen was made, taken by the next screen made. */
+let early: ReturnType<typeof askAll> | undefined;
 
 /** The points mall's front page: featured products, the recommended grid and the categories. */
 @Component({
@@ -51,7 +69,7 @@ import { RecommendProduct, WareType } from '../mall';
     .tag { font-size: 15px; font-weight: 600; }
     .new { font-size: 11px; color: #fff; background: #f04141; border-radius: 3px; padding: 1px 5px; }
     .note { font-size: 12px; color: #888; }
-    .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
+    .grid { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
     .cell { display: flex; flex-direction: column; align-items: center; border: 0; background: #fafafa; border-radius: 6px; padding: 8px 4px; min-height: 40px; }
     .cell img { width: 100%; aspect-ratio: 1; object-fit: cover; border-radius: 4px; }
     .name { font-size: 13px; color: #333; margin-top: 6px; text-align: center; }
@@ -74,19 +92,30 @@ export class ScoreMallPage {
   /** The carousel turns while the screen is in front. */
   readonly turning = signal(false);
 
-  readonly typeUrl = this.helperService.api + '/api/wareType/top';
-  readonly recommendUrl = this.helperService.api + '/api/recommendProduct/query';
+  readonly typeUrl = this.helperService.api + TYPE_PATH;
+  readonly recommendUrl = this.helperService.api + RECOMMEND_PATH;
 
-  /** Asked for as the screen is made, not behind the set-up of the elements its attach queues. */
-  constructor() {
-    void this.ask<WareType[]>(this.typeUrl, {}, (d) => this.typeArray.set(d));
-    void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 1 }, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
-    void this.ask<RecommendProduct[]>(this.recommendUrl, { useType: 2 }, (d) => this.bannerArray.set(d));
+  /**
+   * Pushed: the three requests go out before the stack sets the screen up (their answers come
+   * in while it is built), and the screen made next takes them.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    early = askAll(Injector.create({ providers: [HelperService], parent: injector }).get(HelperService));
+    return Promise.resolve();
   }
 
-  private async ask<T extends unknown[]>(url: string, body: object, use: (d: T) => void): Promise<void> {
+  /** Asked for as the screen is made (or taken from its push), not behind the set-up of the elements its attach queues. */
+  constructor() {
+    const asked = early ?? askAll(this.helperService);
+    early = undefined;
+    void this.ask<WareType[]>(asked.types, (d) => this.typeArray.set(d));
+    void this.ask<RecommendProduct[]>(asked.hot, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
+    void this.ask<RecommendProduct[]>(asked.banners, (d) => this.bannerArray.set(d));
+  }
+
+  private async ask<T extends unknown[]>(asked: Asked, use: (d: T) => void): Promise<void> {
     try {
-      const r = await this.helperService.post<T>(url, body);
+      const r = (await asked) as ApiResponse<T>;
       if (isOk(r) && Array.isArray(r.data)) use(r.data);
     } catch {
       void this.helperService.netError();

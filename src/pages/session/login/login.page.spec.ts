@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoginPage } from './login.page';
+import { LOADER_AFTER_MS, LoginPage } from './login.page';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { NET_ERROR } from '../../../services/api';
 import { withoutIonic, typed } from '../spec-helpers';
@@ -47,15 +47,20 @@ describe('LoginPage', () => {
     expect(p.password()).toBe('');
   });
 
-  it('a success shows "Login...", stores the result and pushes the tab frame', async () => {
-    env.backend.on('/api/security', { code: 200, data: { 'X-AUTH-USER': '13800000001', 'X-AUTH-TOKEN': 'U', user: {}, complexScore: 1 } });
+  it.each([
+    ['a late answer shows "Login..." until it is in', LOADER_AFTER_MS + 50, ['Login...']],
+    ['an answer at once shows no overlay', 0, []],
+  ])('a success stores the result and pushes the tab frame; %s', async (_, delay, loaders) => {
+    const answer = { code: 200, data: { 'X-AUTH-USER': '13800000001', 'X-AUTH-TOKEN': 'U', user: {}, complexScore: 1 } };
+    env.backend.on('/api/security', () => (delay ? new Promise((r) => setTimeout(() => r(answer), delay)) : answer));
     const p = await make();
     fill(p, '13800000001', 'velmora123');
     await p.login();
     const req = env.backend.last('/api/security')!;
     expect(req.body).toEqual({ j_user: '13800000001', j_pass: 'velmora123', language: 'zh_CN', loginFor: 'App' });
     expect(req.headers['X-AUTH-TOKEN']).toBe('ANON');
-    expect(env.loaders.created.map((l) => l.opts.message)).toEqual(['Login...']);
+    expect(env.loaders.created.map((l) => l.opts.message)).toEqual(loaders);
+    await settle();
     expect(env.loaders.open).toHaveLength(0);
     expect(env.nav.pushed.map((x) => x.screen)).toEqual(['TabsPage']);
     await settle();

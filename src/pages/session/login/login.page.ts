@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { callOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { UserService, LoginResult, LOGIN_FAILED, deferred, loginResult, loginRefusal } from '../../../services/user.service';
@@ -15,16 +13,25 @@ import { Dialogs, NavStack } from '../../../app/navigation';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
 import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 
-addIcons({ callOutline, lockClosedOutline, shieldCheckmarkOutline });
+// Ionic's own elements, without the Angular wrappers: the screen binds their properties and
+// events itself, and each wrapper is one more directive (and value accessor) in the push
+defineContent();
+defineInput();
+defineButton();
+preparePlainIcons(callOutline, lockClosedOutline);
 
 /** Failed attempts on one screen after which the captcha is asked for. */
 const CAPTCHA_AFTER = 3;
+/** How long a login answer may take before "Login..." is shown. */
+export const LOADER_AFTER_MS = 100;
 
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, IonIcon, PublicHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PlainIconComponent, PublicHeaderComponent],
   providers: [HelperService, UserService],
   host: { class: 'ion-page' },
   templateUrl: './login.page.html',
@@ -39,6 +46,7 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly helperService = inject(HelperService);
   private readonly userService = inject(UserService);
 
+  readonly icons = { call: callOutline, lock: lockClosedOutline, shield: shieldCheckmarkOutline };
   readonly loginName = signal('');
   readonly password = signal('');
   readonly authCode = signal('');
@@ -109,9 +117,15 @@ export class LoginPage implements OnInit, OnDestroy {
     if (withCode && !this.authCode()) return void h.presentToast('验证码为空');
     const body: Record<string, string> = { j_user: this.loginName(), j_pass: this.password(), language: 'zh_CN', loginFor: 'App' };
     if (withCode) body['authCode'] = this.authCode();
-    // the request does not wait for the overlay's entrance; the overlay is closed once it is up
-    const shown = h.presentLoader('Login...').catch(() => undefined);
-    const closeLoader = () => void shown.then(() => h.dismissLoader());
+    // "Login..." comes up once the answer is a moment late: set up at the tap, the overlay's
+    // drawing and entrance held back an answer already here (and the tab frame after it), only
+    // to be closed at once. The request does not wait for it; it is closed once it is up
+    let shown: Promise<unknown> | undefined;
+    const late = setTimeout(() => (shown = h.presentLoader('Login...').catch(() => undefined)), LOADER_AFTER_MS);
+    const closeLoader = () => {
+      clearTimeout(late);
+      void shown?.then(() => h.dismissLoader());
+    };
     let r: ApiResponse<LoginResult>;
     try {
       r = await h.post<LoginResult>(this.loginUrl, body, options);

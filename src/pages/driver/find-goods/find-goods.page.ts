@@ -12,16 +12,17 @@ import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
 import { addIcons } from 'ionicons';
 import { ellipse, locateOutline, swapHorizontalOutline } from 'ionicons/icons';
 
-addIcons({ ellipse, locateOutline, swapHorizontalOutline });
+addIcons({ locateOutline, swapHorizontalOutline });
 
 /** The market of open freight orders of both kinds; opening an order needs a carrier role. */
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, RowIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',
@@ -31,6 +32,7 @@ export class FindGoodsPage extends MarketList {
   private readonly prompts = inject(Prompts);
 
   readonly title = '找货';
+  readonly dot = ellipse;
   /** The kinds asked: "FSL" and "LTL" in the stored dictionary's order. */
   paramsArray: string[] = [];
   orderTypeObj: Dict = {};

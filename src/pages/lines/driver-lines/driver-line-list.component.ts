@@ -11,6 +11,7 @@ import { arrowForward } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
@@ -43,7 +44,7 @@ export interface DriverLineListKind {
 @Component({
   selector: 'driver-line-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent, RowIconComponent],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './driver-line-list.component.html',
@@ -59,6 +60,7 @@ export class DriverLineListComponent {
   private readonly prompts = inject(Prompts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  readonly arrow = arrowForward;
   readonly delUrl = this.helperService.api + '/api/driverLine/delete';
   queryUrl = '';
   /** The vehicle-type dictionary, as stored at login. */

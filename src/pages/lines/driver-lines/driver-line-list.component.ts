@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -23,6 +23,7 @@ import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { DriverLine, DriverLineEntry, decorateDriverLine } from '../line-view';
+import { AskedAhead } from '../../../services/asked-ahead';
 
 addIcons({ arrowForward });
 
@@ -35,6 +36,22 @@ export interface DriverLineListKind {
   deletable: boolean;
   /** Roles that may open an entry, read at the tap; none means every user may. */
   openRoles?: string[];
+}
+
+/** The first page as asked by a push, before the list is made. */
+const ahead = new AskedAhead<ApiResponse>();
+
+/**
+ * A page around the list calls this as it is pushed: the first page (no area chosen yet) goes out
+ * then, as the list would ask it. Asked from the list, it would wait for the dictionary read,
+ * which ends only after the stack has set up every element of the screen.
+ */
+export function askDriverLines(kind: DriverLineListKind, injector: EnvironmentInjector): Promise<unknown> {
+  const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+  const url = helper.api + kind.path;
+  const q = { page: 0, size: injector.get(AppConfig).pageSize };
+  ahead.put(url, q, helper.post(url, q));
+  return Promise.resolve();
 }
 
 /**
@@ -69,8 +86,13 @@ export class DriverLineListComponent {
   readonly areas = new AreaFilters();
   readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
+  /** What a push asked before this list was made. */
+  private readonly asked = ahead.take();
   readonly list = new PagedList<DriverLineEntry>({
-    fetch: (page) => this.helperService.post(this.queryUrl, this.buildParamObj(page)),
+    fetch: (page) => {
+      const q = this.buildParamObj(page);
+      return this.asked.answerFor(this.queryUrl, q) ?? this.helperService.post(this.queryUrl, q);
+    },
     prepare: (l: DriverLine) => decorateDriverLine(this.helperService, this.transType, l),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,

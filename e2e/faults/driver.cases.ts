@@ -69,6 +69,14 @@ export const cases: FaultCase[] = [
     expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }),
   },
   {
+    // the push asks this page before the screen is made: its failures are told all the same
+    name: '找货: 货源列表',
+    path: '/api/order/task/near/queryPage',
+    open: (app) => signedIn(app, DEMO.driver, 'driver'),
+    act: (page) => page.getByText('我要找货').click(),
+    expect: told({ refused: '数据初始化失败：' + REFUSED, answer: '数据初始化失败' }),
+  },
+  {
     name: '整车接单: 打开订单',
     path: '/api/order/get',
     failures: ['http500', 'refused', 'malformed', 'noData', 'wrongShape', 'network', 'slow'],

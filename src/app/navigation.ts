@@ -45,16 +45,16 @@ export class OneOpening {
  * screen's code is here, and the screen made next takes that answer rather than ask again.
  */
 export interface AsksFirstPage {
-  /** Gives a promise that holds once the request has gone out. */
-  askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined;
+  /** Gives a promise that holds once the request has gone out; `params` are the push's. */
+  askFirstPage(injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<unknown> | undefined;
 }
 
 /**
  * Lets the first page's request go out (its session read is a few turns) before the stack sets
  * the screen up in one long run; never waits longer than one task.
  */
-async function firstPageAsked(c: unknown, injector: EnvironmentInjector): Promise<void> {
-  const asked = asksFirstPage(c) ? c.askFirstPage(injector) : undefined;
+async function firstPageAsked(c: unknown, injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<void> {
+  const asked = asksFirstPage(c) ? c.askFirstPage(injector, params) : undefined;
   if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, 0))]);
 }
 
@@ -78,7 +78,7 @@ export class NavStackDirective extends NavStack {
   private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [c, p] = await loadScreen(screen, params);
     // its first request then goes out before the set-up of the screen's elements, not after it
-    await firstPageAsked(c, this.env);
+    await firstPageAsked(c, this.env, p);
     await this.el.push(c, p);
   }
   async pop(): Promise<void> {
@@ -86,7 +86,7 @@ export class NavStackDirective extends NavStack {
   }
   async setRoot(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
     const [c, p] = await loadScreen(screen, params);
-    await firstPageAsked(c, this.env);
+    await firstPageAsked(c, this.env, p);
     await this.el.setRoot(c, p);
   }
   async popToRoot(): Promise<void> {

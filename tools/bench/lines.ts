@@ -12,6 +12,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'shipper tab: "汽运专线" tapped → first page of carrier lines drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toShipperTab(page);
       return timeInPage(page, 'page-shipper ion-button.car-line', 'page-car-list .line-card');
@@ -20,6 +21,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'shipper tab: "我要找车" tapped → first page of driver lines drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toShipperTab(page);
       return timeInPage(page, 'page-shipper ion-button.find-cars', 'page-find-cars .line-card');

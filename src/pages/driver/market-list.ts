@@ -9,6 +9,8 @@ import { readOrder } from '../../services/order-read';
 import { Order, areaShort, areaText } from './order-view';
 import { AreaFilters, ChosenArea } from '../../services/area-filters';
 import { AreaFilteredList } from '../../services/area-list';
+import type { Taken } from '../../services/asked-ahead';
+import type { ApiResponse } from '../../services/api';
 
 export type { ChosenArea };
 
@@ -46,8 +48,14 @@ export abstract class MarketList extends AreaFilteredList<MarketEntry> {
   /** A double tap or a slow answer opens the order once. */
   readonly opening = new Busy();
 
+  /** A first page a push asked before this screen was made, if the screen's kind does so. */
+  protected asked: Taken<ApiResponse> | undefined;
+
   readonly list = new PagedList<MarketEntry>({
-    fetch: (page) => this.helperService.post(this.queryNearUrl, this.buildParamObj(page)),
+    fetch: (page) => {
+      const q = this.buildParamObj(page);
+      return this.asked?.answerFor(this.queryNearUrl, q) ?? this.helperService.post(this.queryNearUrl, q);
+    },
     prepare: (o: Order) => this.entry(o),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,

@@ -1,27 +1,38 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, effect, inject, input, linkedSignal, output } from '@angular/core';
 import { star } from 'ionicons/icons';
 
-/**
- * The Ionicons star's outline. A list draws five stars on each of its rows: as plain SVG they cost
- * a few nodes each, where an ion-icon each would set up its own shadow root and symbol in the
- * screen's first drawing.
- */
+/** The Ionicons star's outline. */
 const STAR_PATH = /\sd='([^']+)'/.exec(star)?.[1] ?? '';
+
+let five: HTMLTemplateElement | undefined;
+
+/**
+ * The five stars, made once and cloned for each level shown. A list draws five stars on each of
+ * its rows: cloned as one piece they cost a single call, where a template loop made a view, an
+ * SVG and a listener for each star in the screen's first drawing.
+ */
+function fiveStars(): Node {
+  if (!five) {
+    five = document.createElement('template');
+    const svg = `<svg viewBox="0 0 512 512"><path d="${STAR_PATH}"></path></svg>`;
+    five.innerHTML = [1, 2, 3, 4, 5].map((n) => `<span class="star" aria-hidden="true" data-n="${n}">${svg}</span>`).join('');
+  }
+  return five.content.cloneNode(true);
+}
 
 /** Five stars showing a star level; with `selectable`, taps set it. */
 @Component({
   selector: 'star-level',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @for (n of stars; track n) {
-      <span class="star" aria-hidden="true" [class.lit]="n <= shown()" (click)="selectStar(n)"><svg viewBox="0 0 512 512"><path [attr.d]="path" /></svg></span>
-    }
-  `,
+  // the stars are not made by the template, so their rules cannot carry its scope attribute
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  host: { '(click)': 'tap($event)' },
   styles: `
-    :host { display: inline-flex; gap: 2px; }
-    .star { display: inline-flex; color: #ccc; font-size: 16px; width: 1em; height: 1em; cursor: default; }
-    .star svg { width: 100%; height: 100%; fill: currentColor; }
-    .star.lit { color: #f5a623; }
+    star-level { display: inline-flex; gap: 2px; }
+    star-level .star { display: inline-flex; color: #ccc; font-size: 16px; width: 1em; height: 1em; cursor: default; }
+    star-level .star svg { width: 100%; height: 100%; fill: currentColor; }
+    star-level .star.lit { color: #f5a623; }
   `,
 })
 export class StarLevelComponent {
@@ -30,14 +41,27 @@ export class StarLevelComponent {
   readonly selectable = input<unknown>();
   readonly change = output<number>();
 
-  readonly stars = [1, 2, 3, 4, 5];
-  readonly path = STAR_PATH;
   /** The level as given (a text stays a text until a tap sets a number). */
   readonly level = linkedSignal<number | string | null | undefined>(() => this.starLevel());
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    host.appendChild(fiveStars());
+    const stars = Array.from(host.children) as HTMLElement[];
+    effect(() => {
+      const lit = this.shown();
+      stars.forEach((s, i) => s.classList.toggle('lit', i + 1 <= lit));
+    });
+  }
 
   shown(): number {
     const n = Number(this.level());
     return Number.isFinite(n) ? n : 0;
+  }
+
+  tap(ev: Event): void {
+    const n = Number((ev.target as Element | null)?.closest?.('.star')?.getAttribute('data-n'));
+    if (n) this.selectStar(n);
   }
 
   selectStar(n: number): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -12,16 +12,29 @@ import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
+import { AskedAhead } from '../../../services/asked-ahead';
+import { AppConfig } from '../../../app/app-config';
+import { AppStorage } from '../../../services/storage.service';
+import type { ApiResponse } from '../../../services/api';
 import { addIcons } from 'ionicons';
 import { ellipse, locateOutline, swapHorizontalOutline } from 'ionicons/icons';
 
-addIcons({ ellipse, locateOutline, swapHorizontalOutline });
+addIcons({ locateOutline, swapHorizontalOutline });
+
+const LIST_PATH = '/api/order/task/near/queryPage';
+
+/** The freight kinds the market asks: "FSL" and "LTL" in the stored dictionary's order. */
+const marketKinds = (orderType: Dict | null): string[] => Object.keys(orderType ?? {}).filter((k) => k === 'FSL' || k === 'LTL');
+
+/** The first page as asked by a push, before the screen is made. */
+const ahead = new AskedAhead<ApiResponse>();
 
 /** The market of open freight orders of both kinds; opening an order needs a carrier role. */
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, RowIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',
@@ -31,6 +44,7 @@ export class FindGoodsPage extends MarketList {
   private readonly prompts = inject(Prompts);
 
   readonly title = '找货';
+  readonly dot = ellipse;
   /** The kinds asked: "FSL" and "LTL" in the stored dictionary's order. */
   paramsArray: string[] = [];
   orderTypeObj: Dict = {};
@@ -39,12 +53,28 @@ export class FindGoodsPage extends MarketList {
   /** The first load starts as the screen is built: it needs no parameter, only the stored kinds. */
   readonly ready: Promise<void> = this.start();
 
+  /**
+   * Called as the screen is pushed: the first page goes out then, as the screen would ask it (no
+   * area chosen yet). Asked from the screen, it would wait for the store reads, which end only
+   * after the stack has set up every element of the screen.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const size = injector.get(AppConfig).pageSize;
+    const url = helper.api + LIST_PATH;
+    return readDict((k) => injector.get(AppStorage).get(k), 'orderType').then((orderType) => {
+      const q = { page: 0, size, settlementType: 'ONLINE_PAYMENT', orderTypes: marketKinds(orderType) };
+      ahead.put(url, q, helper.post(url, q));
+    });
+  }
+
   private async start(): Promise<void> {
+    this.asked = ahead.take();
     const get = (k: string) => this.storage.get(k);
     const [transType, orderType] = await Promise.all([readDict(get, 'transType'), readDict(get, 'orderType')]);
     this.transType = transType ?? {};
     this.orderTypeObj = orderType ?? {};
-    this.paramsArray = Object.keys(this.orderTypeObj).filter((k) => k === 'FSL' || k === 'LTL');
+    this.paramsArray = marketKinds(this.orderTypeObj);
     await this.initPage();
   }
 

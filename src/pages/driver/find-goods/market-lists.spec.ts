@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FindGoodsPage } from './find-goods.page';
 import { FullCarryPage } from '../full-carry/full-carry.page';
@@ -53,6 +54,17 @@ describe('order market lists', () => {
     const e = p.list.items()[0];
     expect(e).toMatchObject({ orderTypeChi: '专线运输-整车', transTypeChi: '平板车', originLocation: '山西省-长治市-潞州区', originLocationInfo: '英雄南路', destLocation: '北京市-北京市', destLocationInfo: '建国路' });
     expect(e.o['transType']).toBe('FLAT');
+  });
+
+  it('FindGoodsPage pushed: page 0 goes out before the screen is made, and the screen shows that answer without asking again', async () => {
+    await FindGoodsPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    expect(bodies()).toEqual([{ page: 0, size: 10, settlementType: 'ONLINE_PAYMENT', orderTypes: ['LTL', 'FSL'] }]);
+    const p = await findGoods();
+    expect(bodies()).toHaveLength(1);
+    expect(p.list.items()[0]).toMatchObject({ orderTypeChi: '专线运输-整车', transTypeChi: '平板车' });
+    // taken once: a later screen asks for itself
+    await findGoods();
+    expect(bodies()).toHaveLength(2);
   });
 
   it('with no kind dictionary stored, FindGoodsPage asks with an empty kind list', async () => {

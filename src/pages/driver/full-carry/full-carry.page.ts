@@ -11,19 +11,20 @@ import { MarketEntry, MarketList } from '../market-list';
 import { Order } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
 import { addIcons } from 'ionicons';
 import { ellipse, locateOutline, star, swapHorizontalOutline } from 'ionicons/icons';
 
 const TITLES: Record<string, string> = { FSL: '整车接单', LTL: '零担接单' };
 const TAGS: Record<string, string> = { FSL: '整车', LTL: '零担' };
 
-addIcons({ ellipse, locateOutline, star, swapHorizontalOutline });
+addIcons({ locateOutline, swapHorizontalOutline });
 
 /** The market of one freight kind; the driver tab's gate already stands before it. */
 @Component({
   selector: 'page-full-carry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, RowIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-carry.page.html',
@@ -34,6 +35,8 @@ export class FullCarryPage extends MarketList implements OnInit {
   readonly orderType = input<string>('');
   readonly title = computed(() => TITLES[this.orderType()] ?? '');
   readonly stars = [1, 2, 3, 4, 5];
+  readonly starIcon = star;
+  readonly dot = ellipse;
 
   ngOnInit(): void {
     void this.initPage();

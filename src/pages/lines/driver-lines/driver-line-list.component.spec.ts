@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DriverLineListComponent, DriverLineListKind } from './driver-line-list.component';
 import { CAR_SEARCH, OWN_LINES } from './kinds';
@@ -5,6 +6,8 @@ import { FindCarViewPage } from '../find-car-view/find-car-view.page';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { NET_ERROR } from '../../../services/api';
 import { withoutIonic } from '../../driver/spec-helpers';
+import { FindCarsPage } from '../find-cars/find-cars.page';
+import { SpecialLineListPage } from '../special-line-list/special-line-list.page';
 
 const MINE = '/api/driverLine/my/queryPage';
 const ALL = '/api/driverLine/queryPage';
@@ -50,6 +53,21 @@ describe('driver-line lists', () => {
     expect(p.list.items()).toHaveLength(n);
     expect(p.list.items()[0]).toMatchObject({ originAreaName: '山西省-长治市-城区', destAreaName: '北京市-朝阳区', transTypeText: '平板车' });
     expect(p.list.items()[0].line.transType).toBe('FLAT');
+  });
+
+  it.each([
+    ['own lines', SpecialLineListPage, OWN_LINES, MINE, 2],
+    ['car search', FindCarsPage, CAR_SEARCH, ALL, 3],
+  ])('%s pushed: page 0 goes out before the list is made, and the list shows that answer without asking again', async (_n, page, kind, path, n) => {
+    await page.askFirstPage(TestBed.inject(EnvironmentInjector));
+    expect(env.backend.sent(path).map((r) => r.body)).toEqual([{ page: 0, size: 10 }]);
+    const p = await open(kind);
+    expect(env.backend.sent(path)).toHaveLength(1);
+    expect(p.list.items()).toHaveLength(n);
+    expect(p.list.items()[0]).toMatchObject({ transTypeText: '平板车' });
+    // taken once: the next list asks for itself
+    await open(kind);
+    expect(env.backend.sent(path)).toHaveLength(2);
   });
 
   it('filters keep the other side, a refresh clears both, paging follows; the end notice shows once per restart', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -11,6 +11,7 @@ import { arrowForward } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
@@ -22,6 +23,7 @@ import { AreaFilters, type ChosenArea } from '../../../services/area-filters';
 import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { DriverLine, DriverLineEntry, decorateDriverLine } from '../line-view';
+import { AskedAhead } from '../../../services/asked-ahead';
 
 addIcons({ arrowForward });
 
@@ -36,6 +38,22 @@ export interface DriverLineListKind {
   openRoles?: string[];
 }
 
+/** The first page as asked by a push, before the list is made. */
+const ahead = new AskedAhead<ApiResponse>();
+
+/**
+ * A page around the list calls this as it is pushed: the first page (no area chosen yet) goes out
+ * then, as the list would ask it. Asked from the list, it would wait for the dictionary read,
+ * which ends only after the stack has set up every element of the screen.
+ */
+export function askDriverLines(kind: DriverLineListKind, injector: EnvironmentInjector): Promise<unknown> {
+  const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+  const url = helper.api + kind.path;
+  const q = { page: 0, size: injector.get(AppConfig).pageSize };
+  ahead.put(url, q, helper.post(url, q));
+  return Promise.resolve();
+}
+
 /**
  * The drivers' lines with origin and destination filters, pull-to-refresh and paging: the
  * driver's own lines and the shipper's car search are this list under two configurations.
@@ -43,7 +61,7 @@ export interface DriverLineListKind {
 @Component({
   selector: 'driver-line-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent, RowIconComponent],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './driver-line-list.component.html',
@@ -59,6 +77,7 @@ export class DriverLineListComponent {
   private readonly prompts = inject(Prompts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  readonly arrow = arrowForward;
   readonly delUrl = this.helperService.api + '/api/driverLine/delete';
   queryUrl = '';
   /** The vehicle-type dictionary, as stored at login. */
@@ -67,8 +86,13 @@ export class DriverLineListComponent {
   readonly areas = new AreaFilters();
   readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
+  /** What a push asked before this list was made. */
+  private readonly asked = ahead.take();
   readonly list = new PagedList<DriverLineEntry>({
-    fetch: (page) => this.helperService.post(this.queryUrl, this.buildParamObj(page)),
+    fetch: (page) => {
+      const q = this.buildParamObj(page);
+      return this.asked.answerFor(this.queryUrl, q) ?? this.helperService.post(this.queryUrl, q);
+    },
     prepare: (l: DriverLine) => decorateDriverLine(this.helperService, this.transType, l),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,

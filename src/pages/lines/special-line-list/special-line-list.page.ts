@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DriverLineListComponent } from '../driver-lines/driver-line-list.component';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
+import { DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
 import { OWN_LINES } from '../driver-lines/kinds';
 
 /** "我的专线": the driver's own lines. */
@@ -12,4 +12,9 @@ import { OWN_LINES } from '../driver-lines/kinds';
 })
 export class SpecialLineListPage {
   readonly kind = OWN_LINES;
+
+  /** Pushed: the list's first page goes out before the screen is set up. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    return askDriverLines(OWN_LINES, injector);
+  }
 }

@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SendListPage } from './send-list.page';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
@@ -39,6 +40,21 @@ describe('SendListPage', () => {
       { page: 0, size: 10, orderTypes: ALL },
       { page: 1, size: 10, orderTypes: ALL },
     ]);
+  });
+
+  it.each([
+    ['the same status', 'TRANSPORT', 1],
+    ['another status', 'WAIT_TO_CONFIRM', 2],
+  ])('pushed from a counter, page 0 goes out before the screen is made; a screen opened with %s asks %i time(s) in all', async (_n, shown, n) => {
+    env.backend.on('/api/order/queryPage', page([{ id: 1, orderType: 'FSL', orderTrans: 'TRANSPORT' }]));
+    await env.store.set('orderType', DICT);
+    await SendListPage.askFirstPage(TestBed.inject(EnvironmentInjector), { orderTrans: 'TRANSPORT' });
+    expect(bodies()).toEqual([{ page: 0, size: 10, orderTypes: ALL, orderTranses: ['TRANSPORT'] }]);
+    const { c, el } = await open(shown);
+    expect(bodies()).toHaveLength(n);
+    expect(bodies()[n - 1]).toEqual({ page: 0, size: 10, orderTypes: ALL, orderTranses: [shown] });
+    expect(c.list.items()).toHaveLength(1);
+    expect(el.querySelectorAll('.order-entry')).toHaveLength(1);
   });
 
   it('the kind filter sends one kind from page 0, and "请选择" every kind again; the select lists "请选择" last', async () => {

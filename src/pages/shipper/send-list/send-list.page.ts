@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -19,6 +19,7 @@ import { ApiResponse, isOk } from '../../../services/api';
 import { readOrder } from '../../../services/order-read';
 import { goCarDetail } from '../../bidding/tender';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { AskedAhead } from '../../../services/asked-ahead';
 
 export type Order = Record<string, any>;
 
@@ -40,6 +41,18 @@ const DELETE_PATHS: Record<string, string> = {
   FSL: '/api/order/fsl/delete',
   LTL: '/api/order/ltl/delete',
 };
+
+const LIST_PATH = '/api/order/queryPage';
+
+/** The body of one page request: the kinds in force and the status filter, if any. */
+function pageQuery(page: number, size: number, kinds: string[], status: string | undefined): Record<string, unknown> {
+  const q: Record<string, unknown> = { page, size, orderTypes: [...kinds] };
+  if (status) q['orderTranses'] = [status];
+  return q;
+}
+
+/** The first page as asked by a push, before the screen is made. */
+const ahead = new AskedAhead<ApiResponse>();
 
 /** The area text of an order's `Area`. */
 export function areaText(h: HelperService, a: any, fallback: unknown = ''): string {
@@ -137,11 +150,17 @@ export class SendListPage implements OnInit {
   /** The last order read for routing. */
   obj: Order = {};
 
-  readonly queryMyOrderUrl = this.helper.api + '/api/order/queryPage';
+  readonly queryMyOrderUrl = this.helper.api + LIST_PATH;
   readonly orderDetalUrl = this.helper.api + '/api/order/get';
 
+  /** What the push asked before this screen was made. */
+  private readonly asked = ahead.take();
+
   readonly list = new PagedList<OrderEntry>({
-    fetch: (page) => this.helper.post(this.queryMyOrderUrl, this.query(page)),
+    fetch: (page) => {
+      const q = this.query(page);
+      return this.asked.answerFor(this.queryMyOrderUrl, q) ?? this.helper.post(this.queryMyOrderUrl, q);
+    },
     prepare: (o) => this.prepare(o),
     toast: (m) => this.helper.presentToast(m),
     waitMs: this.config.scrollWaitTime,
@@ -159,6 +178,26 @@ export class SendListPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     await this.first;
+  }
+
+  /**
+   * Called as the screen is pushed: its first page goes out then, as the screen would ask it.
+   * Asked from the screen itself, it would wait for the store read, which ends only after the
+   * stack has set up every element of the screen.
+   */
+  static askFirstPage(injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const size = injector.get(AppConfig).pageSize;
+    const url = helper.api + LIST_PATH;
+    const status = typeof params?.['orderTrans'] === 'string' && params['orderTrans'] ? params['orderTrans'] : undefined;
+    return injector
+      .get(AppStorage)
+      .get<Record<string, string>>('orderType')
+      .catch(() => null)
+      .then((dict) => {
+        const q = pageQuery(0, size, Object.keys(dict && typeof dict === 'object' ? dict : {}), status);
+        ahead.put(url, q, helper.post(url, q));
+      });
   }
 
   private start(dict: Record<string, string> | null): Promise<unknown> {
@@ -182,9 +221,7 @@ export class SendListPage implements OnInit {
 
   /** The body of one page request. */
   query(page: number): Record<string, unknown> {
-    const q: Record<string, unknown> = { page, size: this.config.pageSize, orderTypes: [...this.paramsArray] };
-    if (this.statusFilter) q['orderTranses'] = [this.statusFilter];
-    return q;
+    return pageQuery(page, this.config.pageSize, this.paramsArray, this.statusFilter);
   }
 
   /** The display texts of one entry, kept beside the record. */

@@ -1,0 +1,32 @@
+/**
+ * A first page that a screen's class asked before the stack made the screen (`askFirstPage`).
+ * The screen made next takes it once, and uses it only for the very request it would send itself
+ * (same address and body); otherwise it asks as usual.
+ */
+export class AskedAhead<A> {
+  private held: { key: string; answer: Promise<A> } | undefined;
+
+  put(url: string, body: unknown, answer: Promise<A>): void {
+    // a screen that is never made must not leave an unhandled failure behind
+    answer.catch(() => undefined);
+    this.held = { key: JSON.stringify([url, body]), answer };
+  }
+
+  /** Hands what was asked ahead to one screen, and forgets it. */
+  take(): Taken<A> {
+    const h = this.held;
+    this.held = undefined;
+    return new Taken(h);
+  }
+}
+
+/** What one screen took: the answer, for its first request only, when that is the one asked ahead. */
+export class Taken<A> {
+  constructor(private h: { key: string; answer: Promise<A> } | undefined) {}
+
+  answerFor(url: string, body: unknown): Promise<A> | undefined {
+    const h = this.h;
+    this.h = undefined;
+    return h && h.key === JSON.stringify([url, body]) ? h.answer : undefined;
+  }
+}

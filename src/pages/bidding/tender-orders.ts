@@ -1,6 +1,5 @@
 import { Directive, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -8,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
-import { addIcons } from 'ionicons';
+import { InlineIconComponent } from '../../widgets/inline-icon/inline-icon.component';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
@@ -19,8 +18,6 @@ import { AreaFilteredList } from '../../services/area-list';
 import { getDateDiffText } from '../../widgets/pipes/date-diff';
 import type { Order } from '../driver/order-view';
 import { BidBadge, TENDER, bidStatus, routeText } from './tender';
-
-addIcons({ arrowForward, swapHorizontal });
 
 /** One entry of a tender list: the order as received and its display texts beside it. */
 export interface TenderEntry {
@@ -33,7 +30,7 @@ export interface TenderEntry {
 }
 
 /** What tender-orders.html uses. */
-export const TENDER_LIST_IMPORTS = [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+export const TENDER_LIST_IMPORTS = [IonContent, InlineIconComponent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()
@@ -43,6 +40,7 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   protected readonly nav = inject(NavStack);
 
   readonly title = '货车竞价';
+  readonly icons = { arrowForward, swapHorizontal };
   protected abstract readonly url: string;
   /** Whether an entry shows its order status ("订单状态："). */
   abstract readonly showStatus: boolean;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
+import { prefetchScreens } from '../../../app/screens';
 import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList } from '../tender-orders';
 
 /** The tenders open for offers; an entry opens its detail, where the driver offers. */
@@ -18,6 +19,12 @@ export class SelectCarDriverPage extends TenderOrderList {
 
   protected kindFields(): Record<string, unknown> {
     return { orderTrans: 'ORDER_TO_BE_RECEIVED' };
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    // an entry opens its detail: its code is fetched while idle
+    prefetchScreens('SelectCarDetailPage');
   }
 
   goDetail(e: TenderEntry): Promise<void> {

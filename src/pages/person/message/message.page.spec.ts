@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { withoutIonic } from '../../driver/spec-helpers';
@@ -31,6 +32,23 @@ describe('MessagePage', () => {
       { page: 0, size: 10 },
       { page: 0, size: 10 },
     ]);
+  });
+
+  it('the screen takes page 0 the push asked as its built load; the entry asks again', async () => {
+    env.backend.on(LIST, page(1)).on(LIST, page(2));
+    MessagePage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    const m = TestBed.createComponent(MessagePage).componentInstance;
+    await settle();
+    expect(env.backend.sent(LIST)).toHaveLength(1);
+    expect(m.list.items().map((r) => r.id)).toEqual([1]);
+    m.ionViewWillEnter();
+    await settle();
+    expect(env.backend.sent(LIST).map((r) => r.body)).toEqual([
+      { page: 0, size: 10 },
+      { page: 0, size: 10 },
+    ]);
+    expect(m.list.items().map((r) => r.id)).toEqual([2]);
   });
 
   it('an entry after the first starts again from an empty list', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -38,6 +38,17 @@ export function noticeItem(d: SitePushMessageRecord): ArticleView {
     content: m.content ?? '',
     isShowDate: true,
   };
+}
+
+const LIST_PATH = '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
+
+/** Page 0 asked by the push, before the screen was made; the screen made next takes it. */
+let early: Promise<ApiResponse> | undefined;
+
+function takeEarly(): typeof early {
+  const e = early;
+  early = undefined;
+  return e;
 }
 
 /** The user's notices, unread ones marked; a notice opens in the viewer. */
@@ -94,7 +105,7 @@ export class MessagePage {
   private readonly nav = inject(NavStack);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  readonly listUrl = this.helperService.api + '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
+  readonly listUrl = this.helperService.api + LIST_PATH;
   readonly detailUrl = this.helperService.api + '/api/sitePushMessageRecord/getSitePushMessageRecordDetail';
   readonly hasMessage = signal(false);
   readonly loaded = signal(false);
@@ -105,8 +116,11 @@ export class MessagePage {
   /** The next entry is the first. */
   private firstEntry = true;
 
+  /** The page asked by the push, taken by this screen's first load only. */
+  private ahead = takeEarly();
+
   readonly list = new PagedList<SitePushMessageRecord>({
-    fetch: (page) => this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
+    fetch: (page) => this.firstAsked(page) ?? this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
     // told once, until the user pulls to refresh; returning from a notice does not re-arm it
@@ -116,6 +130,25 @@ export class MessagePage {
   constructor() {
     // asked as the screen is made, not behind the set-up of every element just put in
     void this.initPage();
+  }
+
+  /**
+   * Called by the push: page 0 goes out before the screen is set up, which is one long run that a
+   * request begun inside it waits behind.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const answer = helper.post(helper.api + LIST_PATH, { page: 0, size: injector.get(AppConfig).pageSize });
+    // answered before a screen takes it (a push left at once): no unhandled failure
+    answer.catch(() => undefined);
+    early = answer;
+    return answer;
+  }
+
+  private firstAsked(page: number): Promise<ApiResponse> | undefined {
+    const a = this.ahead;
+    this.ahead = undefined;
+    return page === 0 ? a : undefined;
   }
 
   /** Every entry: the unread mark and the first page again, so read marks show the server's state. */

@@ -97,3 +97,29 @@ test('notices: a slow first load shows each row once; an opened notice loses its
     await app.close();
   }
 });
+
+test('notices: a scroll to the end made while the list slides in still asks the next page; the pull-to-refresh is there once in; the back arrow returns', async () => {
+  const app = await startApp();
+  try {
+    const page = await app.open();
+    page.setDefaultTimeout(20_000);
+    await login(page, DEMO.shipper);
+    const tab = front(page);
+    await tab.locator('ion-button.header-message').click();
+    const l = await onTitle(page, '通知列表');
+    await l.locator('.notice').nth(9).waitFor();
+    // scrolled to the end as soon as the rows stand, the infinite scroll maybe not yet drawn
+    await page.evaluate(async () => {
+      const c = document.querySelector('page-message ion-content') as any;
+      const s: HTMLElement = await c.getScrollElement();
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForFunction(() => document.querySelectorAll('page-message .notice').length === 12);
+    await l.locator('ion-refresher').waitFor({ state: 'attached' });
+    await page.screenshot({ path: '/tmp/p2-notices-end.png' });
+    await l.locator('app-header ion-back-button').click();
+    await page.locator('page-message').waitFor({ state: 'detached' });
+  } finally {
+    await app.close();
+  }
+});

@@ -102,6 +102,24 @@ describe('PagedList', () => {
     expect(l.items()).toEqual([2]);
   });
 
+  it.each([
+    ['arrives', async () => page([2]), [2], []],
+    ['is refused', async () => ({ code: 500, msg: '忙' }), [], ['数据初始化失败：忙']],
+    ['fails', async () => Promise.reject(new Error('offline')), [], [NET_ERROR]],
+  ])('a kept reload shows the rows until its page 0 %s', async (_n, second, after, told) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let n = 0;
+    const l = make(async () => (++n === 1 ? page([1]) : (await held, second())));
+    await l.load();
+    const reload = l.load(true);
+    expect(l.items()).toEqual([1]);
+    release();
+    await reload;
+    expect(l.items()).toEqual(after);
+    expect(toasts).toEqual(told);
+  });
+
   it('asks no next page while page 0 of a reload is under way', async () => {
     let release!: (v: unknown) => void;
     const asked: number[] = [];

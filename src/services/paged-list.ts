@@ -53,11 +53,16 @@ export class PagedList<T = any> {
     return this.o.prepare ? rows.map((r) => this.o.prepare!(r)) : rows;
   }
 
-  /** Empties the list and loads page 0. Gives the answer, or undefined when it failed or was superseded. */
-  async load(): Promise<ApiResponse | undefined> {
+  /**
+   * Empties the list and loads page 0 (with `keep`, the rows shown stay until page 0 replaces
+   * them). Gives the answer, or undefined when it failed or was superseded.
+   */
+  async load(keep = false): Promise<ApiResponse | undefined> {
     const gen = ++this.generation;
-    this.items.set([]);
-    this.loaded.set(false);
+    if (!keep) {
+      this.items.set([]);
+      this.loaded.set(false);
+    }
     this.page = 0;
     this.loading = true;
     let r: ApiResponse;
@@ -66,6 +71,8 @@ export class PagedList<T = any> {
     } catch {
       if (gen === this.generation) {
         this.loading = false;
+        // a failed load leaves the list empty, kept rows or not
+        if (keep) this.items.set([]);
         this.o.toast(NET_ERROR);
         this.loaded.set(true);
       }
@@ -76,6 +83,7 @@ export class PagedList<T = any> {
     this.loaded.set(true);
     // a failed first page is told, as a failed next page is; so is a page without its rows
     if (!isOk(r) || !hasRows(r)) this.o.toast(pageFailure(r));
+    if (!isOk(r) && keep) this.items.set([]);
     if (isOk(r)) {
       this.items.set(this.prep(pageRows(r)));
       if ((this.o.endNotice ?? 'load') === 'load') this.noticeDue = true;

@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SelectCarByOrdersPage } from './select-car-by-orders/select-car-by-orders.page';
 import { SelectCarDriverPage } from './select-car-driver/select-car-driver.page';
@@ -37,6 +38,32 @@ describe('tender lists', () => {
     await settle();
     return f.componentInstance as T;
   }
+
+  it.each([
+    [SelectCarByOrdersPage, '/api/order/queryPage'],
+    [SelectCarDriverPage, '/api/order/task/near/queryPage'],
+  ] as const)('%o takes the page 0 the push asked, sent as its own first page; later loads ask again', async (screen, path) => {
+    env.backend.on(path, page(row(1)));
+    await make(screen as any);
+    const own = env.backend.sent(path)[0].body;
+    screen.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    expect(env.backend.sent(path)).toHaveLength(2);
+    expect(env.backend.sent(path)[1].body).toEqual(own);
+    const p: any = await make(screen as any);
+    expect(env.backend.sent(path)).toHaveLength(2);
+    expect(p.list.items().map((e: any) => e.o.id)).toEqual([1]);
+    await p.doRefresh();
+    expect(env.backend.sent(path)).toHaveLength(3);
+  });
+
+  it('a page asked for one tender list is not taken by the other', async () => {
+    env.backend.on('/api/order/queryPage', page(row(1))).on('/api/order/task/near/queryPage', page(row(2)));
+    SelectCarDriverPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    const p: any = await make(SelectCarByOrdersPage);
+    expect(env.backend.sent('/api/order/queryPage')).toHaveLength(1);
+    expect(p.list.items().map((e: any) => e.o.id)).toEqual([1]);
+  });
 
   it.each([
     [SelectCarByOrdersPage, '/api/order/queryPage', ['page', 'size', 'settlementType']],

@@ -1,6 +1,5 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -8,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
-import { addIcons } from 'ionicons';
+import { InlineIconComponent } from '../../widgets/inline-icon/inline-icon.component';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
@@ -16,11 +15,10 @@ import { NavStack } from '../../app/navigation';
 import { PagedList } from '../../services/paged-list';
 import { AreaFilters } from '../../services/area-filters';
 import { AreaFilteredList } from '../../services/area-list';
+import type { ApiResponse } from '../../services/api';
 import { getDateDiffText } from '../../widgets/pipes/date-diff';
 import type { Order } from '../driver/order-view';
 import { BidBadge, TENDER, bidStatus, routeText } from './tender';
-
-addIcons({ arrowForward, swapHorizontal });
 
 /** One entry of a tender list: the order as received and its display texts beside it. */
 export interface TenderEntry {
@@ -32,8 +30,36 @@ export interface TenderEntry {
   bidStatus: BidBadge;
 }
 
+/** Page 0 of a tender list asked by the push, before the screen was made; the screen made next takes it. */
+let early: { url: string; answer: Promise<ApiResponse> } | undefined;
+
+/** The body of a tender list's page, before any area is chosen. */
+function tenderBody(config: AppConfig, page: number, kind: Record<string, unknown>): Record<string, unknown> {
+  return { page, size: config.pageSize, ...kind, settlementType: TENDER };
+}
+
+/**
+ * Asks page 0 of the tender list at `path` as the screen will (its set-up is one long run, and a
+ * request begun inside it goes out only after it). Holds once the request is on its way.
+ */
+export function askTenderPage(injector: EnvironmentInjector, path: string, kind: Record<string, unknown>): Promise<unknown> {
+  const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+  const url = helper.api + path;
+  const answer = helper.post(url, tenderBody(injector.get(AppConfig), 0, kind));
+  // answered before a screen takes it (a push left at once): no unhandled failure
+  answer.catch(() => undefined);
+  early = { url, answer };
+  return answer;
+}
+
+function takeEarly(): typeof early {
+  const e = early;
+  early = undefined;
+  return e;
+}
+
 /** What tender-orders.html uses. */
-export const TENDER_LIST_IMPORTS = [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+export const TENDER_LIST_IMPORTS = [IonContent, InlineIconComponent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()
@@ -43,6 +69,7 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   protected readonly nav = inject(NavStack);
 
   readonly title = '货车竞价';
+  readonly icons = { arrowForward, swapHorizontal };
   protected abstract readonly url: string;
   /** Whether an entry shows its order status ("订单状态："). */
   abstract readonly showStatus: boolean;
@@ -51,8 +78,11 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
 
+  /** The page asked by the push, taken by this screen's first load only. */
+  private ahead = takeEarly();
+
   readonly list = new PagedList<TenderEntry>({
-    fetch: (page) => this.helperService.post(this.url, this.buildParamObj(page)),
+    fetch: (page) => this.firstAsked(page) ?? this.helperService.post(this.url, this.buildParamObj(page)),
     prepare: (o: Order) => this.entry(o),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
@@ -62,7 +92,14 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   protected abstract kindFields(): Record<string, unknown>;
 
   buildParamObj(page: number): Record<string, unknown> {
-    return this.areas.apply({ page, size: this.config.pageSize, ...this.kindFields(), settlementType: TENDER });
+    return this.areas.apply(tenderBody(this.config, page, this.kindFields()));
+  }
+
+  /** The answer the push asked for this screen's very first page, if it asked this list's. */
+  private firstAsked(page: number): Promise<ApiResponse> | undefined {
+    const a = this.ahead;
+    this.ahead = undefined;
+    return a && page === 0 && a.url === this.url ? a.answer : undefined;
   }
 
   protected entry(o: Order): TenderEntry {

@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList } from '../tender-orders';
+import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList, askTenderPage } from '../tender-orders';
 import { goCarDetail } from '../tender';
+
+const PATH = '/api/order/queryPage';
+const KIND: Record<string, unknown> = {};
 
 /** The shipper's own tender orders; an entry opens the tender screen of its status. */
 @Component({
@@ -15,10 +18,15 @@ import { goCarDetail } from '../tender';
 })
 export class SelectCarByOrdersPage extends TenderOrderList {
   readonly showStatus = true;
-  protected readonly url = this.helperService.api + '/api/order/queryPage';
+  protected readonly url = this.helperService.api + PATH;
 
   protected kindFields(): Record<string, unknown> {
-    return {};
+    return { ...KIND };
+  }
+
+  /** Called by the push: page 0 goes out before the screen is set up. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    return askTenderPage(injector, PATH, KIND);
   }
 
   /** The entry itself is routed: no request first. */

@@ -1,6 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList } from '../tender-orders';
+import { prefetchScreens } from '../../../app/screens';
+import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList, askTenderPage } from '../tender-orders';
+
+const PATH = '/api/order/task/near/queryPage';
+const KIND: Record<string, unknown> = { orderTrans: 'ORDER_TO_BE_RECEIVED' };
 
 /** The tenders open for offers; an entry opens its detail, where the driver offers. */
 @Component({
@@ -14,10 +18,21 @@ import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList } from '../tender-ord
 })
 export class SelectCarDriverPage extends TenderOrderList {
   readonly showStatus = false;
-  protected readonly url = this.helperService.api + '/api/order/task/near/queryPage';
+  protected readonly url = this.helperService.api + PATH;
 
   protected kindFields(): Record<string, unknown> {
-    return { orderTrans: 'ORDER_TO_BE_RECEIVED' };
+    return { ...KIND };
+  }
+
+  /** Called by the push: page 0 goes out before the screen is set up. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    return askTenderPage(injector, PATH, KIND);
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    // an entry opens its detail: its code is fetched while idle
+    prefetchScreens('SelectCarDetailPage');
   }
 
   goDetail(e: TenderEntry): Promise<void> {

@@ -6,6 +6,7 @@ import { BoardCounter, BoardIcon, EntryBoardComponent } from '../../../widgets/e
 import { HelperService } from '../../../services/helper.service';
 import { Prompts, CARRIER_ROLES, ERRAND_ROLES } from '../../../services/prompts';
 import { NavStack } from '../../../app/navigation';
+import { prefetchScreens } from '../../../app/screens';
 import { failureText, isOk, isRecord } from '../../../services/api';
 
 /** The carrier's pending-business counters. */
@@ -92,6 +93,8 @@ export class DriverPage {
       void import('../order-detail/order-detail.page').catch(() => undefined);
       void import('../../errands/take-lists/take-lists.page').catch(() => undefined);
     }, 300);
+    // so is the open-tender list's, as the shipper tab fetches its tender list's
+    prefetchScreens('SelectCarDriverPage');
   }
 
   async queryStatics(): Promise<void> {

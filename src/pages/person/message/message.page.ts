@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
@@ -15,9 +13,9 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
+import { InlineIconComponent } from '../../../widgets/inline-icon/inline-icon.component';
+import { checkLateScroll } from '../../../services/late-scroll';
 import type { ArticleView } from '../../home/information-detail/information-detail.page';
-
-addIcons({ chevronForward });
 
 /** One notice as the user received it. */
 export interface SitePushMessageRecord {
@@ -42,19 +40,32 @@ export function noticeItem(d: SitePushMessageRecord): ArticleView {
   };
 }
 
+const LIST_PATH = '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
+
+/** Page 0 asked by the push, before the screen was made; the screen made next takes it. */
+let early: Promise<ApiResponse> | undefined;
+
+function takeEarly(): typeof early {
+  const e = early;
+  early = undefined;
+  return e;
+}
+
 /** The user's notices, unread ones marked; a notice opens in the viewer. */
 @Component({
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, InlineIconComponent, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
     <app-header title="通知列表" [hasMessage]="hasMessage()" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-      </ion-refresher>
+      @if (entered()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+          <ion-refresher-content pullingIcon="arrow-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+        </ion-refresher>
+      }
       @for (m of list.items(); track $index) {
         <div class="notice" [attr.data-notice]="m.id" (click)="goToDetail(m)">
           <div class="notice-head">
@@ -66,14 +77,16 @@ export function noticeItem(d: SitePushMessageRecord): ArticleView {
           </div>
           <div class="notice-title">
             <span>{{ m.sitePushMessage?.title }}</span>
-            <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+            <app-inline-icon class="chevron" [icon]="chevron" aria-hidden="true" />
           </div>
         </div>
       }
       <app-empty-list [show]="loaded() && !list.items().length" />
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
+      @if (entered()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
   styles: `
@@ -83,41 +96,83 @@ export function noticeItem(d: SitePushMessageRecord): ArticleView {
     .notice-kind { flex: 1; color: #333; font-size: 14px; }
     .notice-date { color: #999; font-size: 12px; }
     .notice-title { display: flex; align-items: center; justify-content: space-between; margin-top: 6px; color: #555; }
-    .notice-title ion-icon { color: #bbb; flex: none; }
+    .notice-title .chevron { color: #bbb; flex: none; }
   `,
 })
-export class MessagePage implements OnInit {
+export class MessagePage {
   private readonly helperService = inject(HelperService);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavStack);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  readonly listUrl = this.helperService.api + '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
+  readonly listUrl = this.helperService.api + LIST_PATH;
   readonly detailUrl = this.helperService.api + '/api/sitePushMessageRecord/getSitePushMessageRecordDetail';
   readonly hasMessage = signal(false);
   readonly loaded = signal(false);
   private readonly opening = new Busy();
+  readonly chevron = chevronForward;
+  /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
+  readonly entered = signal(false);
+  /** The next entry is the first. */
+  private firstEntry = true;
+
+  /** The page asked by the push, taken by this screen's first load only. */
+  private ahead = takeEarly();
 
   readonly list = new PagedList<SitePushMessageRecord>({
-    fetch: (page) => this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
+    fetch: (page) => this.firstAsked(page) ?? this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
     // told once, until the user pulls to refresh; returning from a notice does not re-arm it
     endNotice: 'refresh',
   });
 
-  ngOnInit(): void {
+  constructor() {
+    // asked as the screen is made, not behind the set-up of every element just put in
     void this.initPage();
+  }
+
+  /**
+   * Called by the push: page 0 goes out before the screen is set up, which is one long run that a
+   * request begun inside it waits behind.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const answer = helper.post(helper.api + LIST_PATH, { page: 0, size: injector.get(AppConfig).pageSize });
+    // answered before a screen takes it (a push left at once): no unhandled failure
+    answer.catch(() => undefined);
+    early = answer;
+    return answer;
+  }
+
+  private firstAsked(page: number): Promise<ApiResponse> | undefined {
+    const a = this.ahead;
+    this.ahead = undefined;
+    return page === 0 ? a : undefined;
   }
 
   /** Every entry: the unread mark and the first page again, so read marks show the server's state. */
   ionViewWillEnter(): void {
     void this.helperService.getMessageStatus(this);
-    void this.initPage();
+    // on the first entry the list holds at most the page just asked for: it stays until the new
+    // answer replaces it, rather than blinking out and back
+    const keep = this.firstEntry;
+    this.firstEntry = false;
+    void this.initPage(keep);
   }
 
-  /** Page 0 from an empty list; a load that a newer one replaced is dropped, so rows show once. */
-  async initPage(): Promise<void> {
-    await this.list.load();
+  ionViewDidEnter(): void {
+    if (this.entered()) return;
+    this.entered.set(true);
+    void checkLateScroll(this.host);
+  }
+
+  /**
+   * Page 0 from an empty list (or, with `keep`, in place of the rows shown); a load that a newer
+   * one replaced is dropped, so rows show once.
+   */
+  async initPage(keep = false): Promise<void> {
+    await this.list.load(keep);
     this.loaded.set(true);
   }
 

@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PersonPage } from './person.page';
 import { authTypeView } from './registry';
@@ -36,6 +37,19 @@ describe('PersonPage', () => {
   }
 
   const item = (key: string, authType = 'UN_DO', extra = {}) => ({ key, name: key, authType, authTime: '2026-03-01 10:00', ...extra });
+
+  it('takes the list the push asked: one request; the next screen asks for itself', async () => {
+    env.backend.on(LIST, { code: 200, data: [item('PersonDriver')] });
+    PersonPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    expect(env.backend.sent(LIST)).toHaveLength(1);
+    expect(env.backend.last(LIST)!.body).toEqual({});
+    const p = await make();
+    expect(env.backend.sent(LIST)).toHaveLength(1);
+    expect(p.registryArray().map((r) => r.item.key)).toEqual(['PersonDriver']);
+    await make();
+    expect(env.backend.sent(LIST)).toHaveLength(2);
+  });
 
   it('lists the kinds in the server order with their states, the records kept as sent', async () => {
     const rows = [item('PersonDriver', 'REGISTRYED'), item('PersonConsignor', 'UN_REGISTER')];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +18,11 @@ export interface RegistryRow {
   view: AuthTypeView;
 }
 
+const LIST_PATH = '/api/user/app/registry/typed/registry';
+
+/** The list asked by the push, before the screen was made; the screen made next takes it. */
+let early: Promise<ApiResponse> | undefined;
+
 /** "平台认证": the verification kinds with their states, each leading to its form. */
 @Component({
   selector: 'page-person',
@@ -34,19 +39,34 @@ export class PersonPage {
   private readonly config = inject(AppConfig);
 
   readonly title = '平台认证';
-  readonly listUrl = this.helperService.api + '/api/user/app/registry/typed/registry';
+  readonly listUrl = this.helperService.api + LIST_PATH;
   readonly registryArray = signal<RegistryRow[]>([]);
   readonly loaded = signal(false);
 
   constructor() {
-    // asked as the screen is made, not behind the set-up of every element just put in
-    void this.load();
+    // asked as the screen is made (or by the push before), not behind the set-up of every element just put in
+    const ahead = early;
+    early = undefined;
+    void this.load(ahead);
   }
 
-  async load(): Promise<void> {
+  /**
+   * Called by the push: the list goes out before the screen is set up, which is one long run that
+   * a request begun inside it waits behind.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const answer = helper.post(helper.api + LIST_PATH, {});
+    // answered before a screen takes it (a push left at once): no unhandled failure
+    answer.catch(() => undefined);
+    early = answer;
+    return answer;
+  }
+
+  async load(ahead?: Promise<ApiResponse>): Promise<void> {
     let r: ApiResponse;
     try {
-      r = await this.helperService.post(this.listUrl, {});
+      r = await (ahead ?? this.helperService.post(this.listUrl, {}));
     } catch {
       void this.helperService.netError();
       this.loaded.set(true);

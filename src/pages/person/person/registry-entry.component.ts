@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { InlineIconComponent } from '../../../widgets/inline-icon/inline-icon.component';
 import { informationCircleOutline } from 'ionicons/icons';
-
-addIcons({ 'information-circle-outline': informationCircleOutline });
 
 /**
  * One entry of a verification list: the kind's name, an optional info control and the time on the
@@ -13,13 +10,13 @@ addIcons({ 'information-circle-outline': informationCircleOutline });
 @Component({
   selector: 'app-registry-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, InlineIconComponent],
   template: `
     <div class="line">
       <span class="name">{{ name() }}</span>
       @if (info()) {
         <button type="button" class="info" aria-label="说明" (click)="infoTap.emit()">
-          <ion-icon name="information-circle-outline"></ion-icon>
+          <app-inline-icon [icon]="infoIcon" aria-hidden="true" />
         </button>
       }
       <span class="time">{{ time() }}</span>
@@ -56,6 +53,8 @@ export class RegistryEntryComponent {
   readonly button = input<string>('');
   /** Shows the info control. */
   readonly info = input(false);
+
+  readonly infoIcon = informationCircleOutline;
 
   readonly infoTap = output<void>();
   readonly reasonTap = output<void>();

@@ -1,15 +1,22 @@
 import { WritableSignal } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
-import { failureText, isOk } from '../../../services/api';
+import { ApiResponse, failureText, isOk } from '../../../services/api';
 
 /**
  * Asks for a whole list and marks it loaded whatever the answer. Gives the records of an answer
  * whose data is a list; a lost connection or an answer that is no list is told (each as what it is), a refusal is not.
  */
-export async function fetchRows<T>(helper: HelperService, url: string, body: Record<string, unknown>, loaded: WritableSignal<boolean>): Promise<T[] | undefined> {
+export async function fetchRows<T>(
+  helper: HelperService,
+  url: string,
+  body: Record<string, unknown>,
+  loaded: WritableSignal<boolean>,
+  asked?: Promise<ApiResponse<T[]>>,
+): Promise<T[] | undefined> {
   let r;
   try {
-    r = await helper.post<T[]>(url, body);
+    // `asked`: the same request, already sent for this screen
+    r = await (asked ?? helper.post<T[]>(url, body));
   } catch {
     void helper.netError();
     return undefined;

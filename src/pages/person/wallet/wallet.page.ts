@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
@@ -7,6 +7,12 @@ import { fetchRows } from './fetch-rows';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { BondChoice, BondGrade, GradeRow, gradeRow } from './bond';
+import type { ApiResponse } from '../../../services/api';
+
+const LIST_PATH = '/api/bond/list';
+
+/** The grades asked by the push, before the screen was made; the screen made next takes them. */
+let early: Promise<ApiResponse<BondGrade[]>> | undefined;
 
 /** The bond grades with what the user holds of each, and the coupons. */
 @Component({
@@ -24,15 +30,30 @@ export class WalletPage {
   private readonly dialogs = inject(Dialogs);
 
   readonly title = '钱包管理';
-  readonly listUrl = this.helperService.api + '/api/bond/list';
+  readonly listUrl = this.helperService.api + LIST_PATH;
   readonly walletArray = signal<GradeRow[]>([]);
   readonly loaded = signal(false);
 
-  /** Asked as the screen is made, not behind the set-up of every element just put in. */
+  /** Asked as the screen is made (or by the push before), not behind the set-up of every element just put in. */
   readonly ready = this.load();
 
+  /**
+   * Called by the push: the grades go out before the screen is set up, which is one long run that
+   * a request begun inside it waits behind.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const answer = helper.post<BondGrade[]>(helper.api + LIST_PATH, {});
+    // answered before a screen takes it (a push left at once): no unhandled failure
+    answer.catch(() => undefined);
+    early = answer;
+    return answer;
+  }
+
   private async load(): Promise<void> {
-    const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded);
+    const asked = early;
+    early = undefined;
+    const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded, asked);
     if (rows) this.walletArray.set(rows.map(gradeRow));
   }
 

@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { withoutIonic } from '../../driver/spec-helpers';
@@ -70,6 +71,21 @@ describe('wallet screens', () => {
     const w = await make(WalletPage);
     expect(w.walletArray()).toHaveLength(rows);
     expect(env.toasts.messages).toEqual(toasts);
+  });
+
+  it.each([
+    [{ code: 200, data: [{ id: 1, totalCount: 1 }] }, 1, []],
+    ['network-error', 0, [NET_ERROR]],
+  ])('takes the grades the push asked (%j): one request; the next wallet asks for itself', async (answer: any, rows, toasts) => {
+    env.backend.on('/api/bond/list', answer);
+    WalletPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    const w = await make(WalletPage);
+    expect(env.backend.sent('/api/bond/list')).toHaveLength(1);
+    expect(w.walletArray()).toHaveLength(rows);
+    expect(env.toasts.messages).toEqual(toasts);
+    await make(WalletPage);
+    expect(env.backend.sent('/api/bond/list')).toHaveLength(2);
   });
 
   it('the dialog\'s choice opens the pay or refund screen on the wallet\'s own stack', async () => {

@@ -1,8 +1,11 @@
 // Template pieces both errand forms share.
 
-/** The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. */
+/**
+ * The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. Its code
+ * (the date picker and the sheet) is loaded once the form is in, not with the form.
+ */
 export const TIME_PICKER = `
-@if (entered() || picker() !== null) {
+@defer (when entered() || picker() !== null) {
 <app-date-time-sheet
   sheetClass="errand-time"
   [title]="picker() === 'take' ? '取货时间' : '配送时间'"

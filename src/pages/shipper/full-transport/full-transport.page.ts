@@ -18,6 +18,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
 import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { prefetchScreens } from '../../../app/screens';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
@@ -136,7 +137,7 @@ export class FullTransportPage implements OnInit {
   private readonly cards = new CardLeave();
   /** False while one of the collapsible cards is open. */
   readonly canLeave = this.cards.canLeave;
-  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
+  /** The cards open as panels and draw nothing until opened: their fields are set up (and the code of the inputs only they draw loaded) once the screen is in. */
   readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
   private asked = false;
@@ -174,6 +175,8 @@ export class FullTransportPage implements OnInit {
       this.asked = true;
       void this.queryCarSize();
       this.queryDefaultAddress();
+      // the confirmation is the likely next screen: its code is here before the save
+      prefetchScreens('FullTransportConfirmOrderPage');
     }
     this.entered.set(true);
   }

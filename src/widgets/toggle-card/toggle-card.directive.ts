@@ -1,11 +1,6 @@
 import { AfterContentInit, Directive, ElementRef, OnChanges, OnDestroy, Renderer2, inject, input, output } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-
-// the chevron is made here, outside any template: the icon element and its symbol are set up here too
-defineIcon();
-addIcons({ chevronForward });
+import { drawIcon } from '../plain-icon';
 
 const PLACEHOLDER = '点击输入';
 
@@ -47,10 +42,11 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.headerText = this.r.createElement('span');
     this.r.addClass(this.headerText, 'toggle-card-summary');
     this.headerText.textContent = PLACEHOLDER;
-    this.chevron = this.r.createElement('ion-icon');
+    // made outside any template: the symbol as plain SVG, one per card in the form's first drawing
+    this.chevron = this.r.createElement('plain-icon');
     this.r.addClass(this.chevron, 'toggle-card-chevron');
-    this.r.setAttribute(this.chevron, 'name', 'chevron-forward');
     this.r.setAttribute(this.chevron, 'aria-hidden', 'true');
+    drawIcon(this.chevron, chevronForward);
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
     this.layout();
   }

@@ -11,6 +11,7 @@ import { addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, 
 import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
+import { PlainIconComponent } from '../../../widgets/plain-icon';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
@@ -57,7 +58,7 @@ const CHECKS: [string, string][] = [
 
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
 
-addIcons({ addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline });
+addIcons({ addOutline });
 
 /** The typed numbers of a save, after the required fields: each refusal names its field. */
 const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
@@ -72,7 +73,7 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, DateTimeSheetComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, DateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',
@@ -80,6 +81,8 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 })
 export class FullTransportPage implements OnInit {
   readonly type = input<string>('fsl');
+  /** The card headers' symbols, drawn as plain SVG. */
+  readonly icons = { busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline };
 
   private readonly helper = inject(HelperService);
   private readonly storage = inject(AppStorage);

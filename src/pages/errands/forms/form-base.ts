@@ -35,10 +35,7 @@ export abstract class ErrandForm extends CardLeave {
   /** Which picker is open. */
   readonly picker = signal<string | null>(null);
 
-  /**
-   * The cards open as panels and draw nothing until opened: their fields are set up (and the code
-   * of the inputs that only they draw loaded) once the screen is in, or a card is opened.
-   */
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in, or a card is opened. */
   readonly entered = signal(false);
   private asked = false;
 

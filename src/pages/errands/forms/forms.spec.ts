@@ -10,12 +10,9 @@ const PICKED = { linker: '刘收货', linkTelephone: '13912340001', destInfo: '�
 
 describe('errand forms', () => {
   let env: TestEnv;
-  beforeEach(async () => {
+  beforeEach(() => {
     env = setupTestEnv();
     env.backend.on(QUERY, (b) => ({ code: '200', data: [{ id: b.usein === 1 ? 11 : 22 }] }));
-    // the forms load their cards' inputs and the date sheet apart
-    TestBed.configureTestingModule({ imports: [HelpMeBuyPage, HelpMeSendPage] });
-    await TestBed.compileComponents();
   });
 
   async function make<T>(c: new (...a: any[]) => T): Promise<T> {

@@ -80,7 +80,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><plain-icon [icon]="icons.basketOutline" /><span class="card-title">商品要求</span></div>
     <div class="card-body">
-    @defer (when entered()) {
+    @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
     <div class="field"><label>购买数量:</label><ion-input name="commodityCount" type="number" inputmode="numeric" [value]="obj().commodityCount" (ionInput)="set('commodityCount', $event.detail.value)" /></div>
     <div class="field"><label>预估价格:</label><div class="value"><ion-input name="commodityAmount" type="number" inputmode="decimal" [maxlength]="20" [value]="obj().commodityAmount" (ionInput)="set('commodityAmount', $event.detail.value)" /><span class="unit">元</span></div></div>

@@ -102,7 +102,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
     <div class="card-header"><plain-icon [icon]="icons.cubeOutline" /><span class="card-title">货物详情</span></div>
     <div class="card-body">
-    @defer (when entered()) {
+    @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
     <div class="field"><label>预估重量:</label><div class="value"><ion-input name="commodityWeight" type="number" inputmode="decimal" [value]="obj().commodityWeight" (ionInput)="set('commodityWeight', $event.detail.value)" /><span class="unit">千克</span></div></div>
     <div class="field"><label>预估体积:</label><div class="value"><ion-input name="commodityVolume" type="number" inputmode="decimal" [value]="obj().commodityVolume" (ionInput)="set('commodityVolume', $event.detail.value)" /><span class="unit">方</span></div></div>

@@ -1,11 +1,8 @@
 // Template pieces both errand forms share.
 
-/**
- * The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. Its code
- * (the date picker and the sheet) is loaded once the form is in, not with the form.
- */
+/** The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. */
 export const TIME_PICKER = `
-@defer (when entered() || picker() !== null) {
+@if (entered() || picker() !== null) {
 <app-date-time-sheet
   sheetClass="errand-time"
   [title]="picker() === 'take' ? '取货时间' : '配送时间'"

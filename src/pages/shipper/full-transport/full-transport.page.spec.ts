@@ -36,13 +36,10 @@ describe('FullTransportPage', () => {
     await settle();
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     env = setupTestEnv();
     env.backend.on('/api/order/fsl/price', { code: '200', data: { distance: 760, unitPrice: '80.00', price: '2400.00' } });
     env.backend.on('/api/order/ltl/price', { code: '200', data: { distance: 760, unitPrice: '80.00', price: '2400.00' } });
-    // the form loads its cards' inputs and the date sheet apart
-    TestBed.configureTestingModule({ imports: [FullTransportPage] });
-    await TestBed.compileComponents();
   });
 
   it.each([

@@ -140,7 +140,7 @@ export class FullTransportPage implements OnInit {
   private readonly cards = new CardLeave();
   /** False while one of the collapsible cards is open. */
   readonly canLeave = this.cards.canLeave;
-  /** The cards open as panels and draw nothing until opened: their fields are set up (and the code of the inputs only they draw loaded) once the screen is in. */
+  /** The cards open as panels and draw nothing until opened: their fields are set up once the screen is in. */
   readonly entered = signal(false);
   readonly picker = signal<'orderTakeStart' | 'destlimit' | null>(null);
   private asked = false;

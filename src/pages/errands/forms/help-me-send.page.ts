@@ -11,7 +11,7 @@ import { addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, tim
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { PlainIconComponent } from '../../../widgets/plain-icon';
-import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
+import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm, Side } from './form-base';
@@ -92,7 +92,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 @Component({
   selector: 'page-help-me-send',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, DateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',

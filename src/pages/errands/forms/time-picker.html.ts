@@ -3,7 +3,7 @@
 /** The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. */
 export const TIME_PICKER = `
 @if (entered() || picker() !== null) {
-<app-date-time-sheet
+<app-late-date-time-sheet
   sheetClass="errand-time"
   [title]="picker() === 'take' ? '取货时间' : '配送时间'"
   [open]="picker() !== null"

@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
-import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
+import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
 import { PlainIconComponent } from '../../../widgets/plain-icon';
@@ -73,7 +73,7 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, DateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, LateDateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',

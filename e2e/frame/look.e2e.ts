@@ -65,10 +65,18 @@ test('role tabs, the freight form and its picker draw registered symbols in Chin
     const form = page.locator('page-fulltransport').last();
     await form.locator('[data-card="1"]').waitFor();
     await page.waitForFunction(() => {
-      const icons = [...document.querySelectorAll('page-fulltransport .card ion-icon')];
-      // seven header symbols, besides each card's chevron and the photo slots' plus
-      const own = icons.filter((i) => !['chevron-forward', 'add-outline'].includes(i.getAttribute('name') ?? ''));
-      return own.length === 7 && icons.length > 7 && icons.every((i) => i.shadowRoot?.querySelector('svg path, svg circle, svg rect, svg polyline, svg line, svg ellipse'));
+      // seven header symbols and each card's chevron, drawn as plain SVG; the photo slots' plus
+      const shape = 'svg path, svg circle, svg rect, svg polyline, svg line, svg ellipse';
+      const plain = [...document.querySelectorAll('page-fulltransport .card plain-icon')];
+      const chevrons = plain.filter((i) => i.classList.contains('toggle-card-chevron'));
+      const plus = [...document.querySelectorAll('page-fulltransport .card ion-icon[name="add-outline"]')];
+      return (
+        plain.length - chevrons.length === 7 &&
+        chevrons.length === 5 &&
+        plain.every((i) => i.querySelector(shape)) &&
+        plus.length === 3 &&
+        plus.every((i) => i.shadowRoot?.querySelector(shape))
+      );
     });
     // the slide-in has ended: the tab root is hidden and so is the bar
     await page.locator('page-shipper.ion-page-hidden').waitFor({ state: 'attached' });

@@ -6,6 +6,8 @@ import { DIALOG_STACK } from '../message-dialog/message-dialog';
 import { NavStack } from '../../app/navigation';
 import { StarLevelComponent } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
+import { PlainIconComponent } from '../plain-icon';
+import { cubeOutline, star } from 'ionicons/icons';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
 import { CardLeave } from '../toggle-card/card-leave';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
@@ -197,6 +199,27 @@ class FormHost {
   }
 }
 
+describe('PlainIconComponent', () => {
+  it.each([
+    ['an outline symbol', cubeOutline, 'ionicon-fill-none'],
+    ['a filled symbol', star, ''],
+  ])('%s is its own SVG, copied for each use and hidden from readers', (_n, icon, stroke) => {
+    setupTestEnv();
+    const make = () => {
+      const f = TestBed.createComponent(PlainIconComponent);
+      f.componentRef.setInput('icon', icon);
+      f.detectChanges();
+      return f.nativeElement as HTMLElement;
+    };
+    const [a, b] = [make(), make()];
+    const svg = a.querySelector('svg')!;
+    expect([a.children.length, svg.getAttribute('viewBox'), svg.classList.contains('ionicon'), a.getAttribute('aria-hidden')]).toEqual([1, '0 0 512 512', true, 'true']);
+    expect(a.innerHTML).toBe(b.innerHTML);
+    expect(svg).not.toBe(b.querySelector('svg'));
+    if (stroke) expect(svg.querySelector('.' + stroke)).not.toBeNull();
+  });
+});
+
 describe('ToggleCardDirective with its host contract', () => {
   function form() {
     setupTestEnv();
@@ -230,6 +253,8 @@ describe('ToggleCardDirective with its host contract', () => {
     expect([t.summary('c1'), t.summary('c2')]).toEqual(['钢材', '点击输入']);
     expect((t.card('c1').querySelector('.fields') as HTMLElement).style.display).toBe('none');
     expect(t.card('c1').lastElementChild!.textContent).toBe('确认');
+    // the header's chevron is drawn as plain SVG
+    expect(t.card('c1').querySelector('.card-header plain-icon.toggle-card-chevron svg path')).not.toBeNull();
   });
 
   it('opens on a header tap and collapses with the summary on "确认"', () => {

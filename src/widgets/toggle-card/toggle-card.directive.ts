@@ -1,11 +1,6 @@
-import { AfterContentInit, Directive, ElementRef, OnChanges, OnDestroy, Renderer2, inject, input, output } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { AfterContentInit, ComponentRef, Directive, ElementRef, EnvironmentInjector, OnChanges, OnDestroy, Renderer2, createComponent, inject, input, output } from '@angular/core';
 import { chevronForward } from 'ionicons/icons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-
-// the chevron is made here, outside any template: the icon element and its symbol are set up here too
-defineIcon();
-addIcons({ chevronForward });
+import { PlainIconComponent } from '../plain-icon';
 
 const PLACEHOLDER = '点击输入';
 
@@ -37,6 +32,7 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
   private readonly headerText: HTMLElement;
   private readonly confirmButton: HTMLElement;
   private readonly chevron: HTMLElement;
+  private readonly chevronRef: ComponentRef<PlainIconComponent>;
   private unlisten: (() => void)[] = [];
 
   constructor() {
@@ -47,10 +43,12 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.headerText = this.r.createElement('span');
     this.r.addClass(this.headerText, 'toggle-card-summary');
     this.headerText.textContent = PLACEHOLDER;
-    this.chevron = this.r.createElement('ion-icon');
+    // made outside any template: the symbol as plain SVG, one per card in the form's first drawing
+    this.chevronRef = createComponent(PlainIconComponent, { environmentInjector: inject(EnvironmentInjector) });
+    this.chevronRef.setInput('icon', chevronForward);
+    this.chevronRef.changeDetectorRef.detectChanges();
+    this.chevron = this.chevronRef.location.nativeElement as HTMLElement;
     this.r.addClass(this.chevron, 'toggle-card-chevron');
-    this.r.setAttribute(this.chevron, 'name', 'chevron-forward');
-    this.r.setAttribute(this.chevron, 'aria-hidden', 'true');
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
     this.layout();
   }
@@ -74,6 +72,7 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
 
   ngOnDestroy(): void {
     for (const u of this.unlisten) u();
+    this.chevronRef.destroy();
   }
 
   /** The header's text now (for tests and hosts that read it). */

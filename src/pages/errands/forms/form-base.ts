@@ -3,7 +3,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import type { ScreenName } from '../../../app/screens';
+import { ScreenName, prefetchScreens } from '../../../app/screens';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
@@ -52,6 +52,8 @@ export abstract class ErrandForm extends CardLeave {
     if (!this.asked) {
       this.asked = true;
       this.afterEntered();
+      // its confirmation is the likely next screen: its code is here before the submit
+      prefetchScreens(this.errand.confirm);
     }
     this.entered.set(true);
   }

@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { addOutline, basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon';
+import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm } from './form-base';
@@ -69,7 +70,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 @Component({
   selector: 'page-help-me-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, DateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',
@@ -77,7 +78,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 <app-header title="帮我买" />
 <ion-content class="form-content">
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
-    <div class="card-header"><ion-icon name="basket-outline" /><span class="card-title">商品要求</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.basketOutline" /><span class="card-title">商品要求</span></div>
     <div class="card-body">
     @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
@@ -89,7 +90,7 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
     </div>
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().linker" [canLeave]="canLeave()" (change)="backState($event)">
-    <div class="card-header"><ion-icon name="bicycle-outline" /><span class="card-title">配送要求</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.bicycleOutline" /><span class="card-title">配送要求</span></div>
     <div class="card-body">
     @if (entered()) {
     <button type="button" class="contact-fields deliver" (click)="openModal()">
@@ -108,6 +109,8 @@ ${TIME_PICKER}
 `,
 })
 export class HelpMeBuyPage extends ErrandForm {
+  /** The card headers' symbols, drawn as plain SVG. */
+  readonly icons = { basketOutline, bicycleOutline, timeOutline };
   protected readonly errand = { name: '帮我买', confirm: 'HelpMeBuyConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/buy/create';
   readonly obj = signal<BuyOrderForm>(blankBuy());
@@ -116,7 +119,7 @@ export class HelpMeBuyPage extends ErrandForm {
 
   constructor() {
     super();
-    addIcons({ addOutline, basketOutline, bicycleOutline, timeOutline });
+    addIcons({ addOutline });
   }
 
   protected override afterEntered(): void {

@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon';
+import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
 import { ErrandForm, Side } from './form-base';
@@ -91,7 +92,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 @Component({
   selector: 'page-help-me-send',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, DateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',
@@ -99,7 +100,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 <app-header title="帮我送" />
 <ion-content class="form-content">
   <section class="card" toggleCard data-card="1" [showItem]="obj().commodityName" [canLeave]="canLeave()" (change)="backState($event)">
-    <div class="card-header"><ion-icon name="cube-outline" /><span class="card-title">货物详情</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.cubeOutline" /><span class="card-title">货物详情</span></div>
     <div class="card-body">
     @if (entered()) {
     <div class="field"><label>商品名称:</label><ion-input name="commodityName" [value]="obj().commodityName" (ionInput)="set('commodityName', $event.detail.value)" /></div>
@@ -111,7 +112,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
     </div>
   </section>
   <section class="card" toggleCard data-card="2" [showItem]="obj().originLinker" [canLeave]="canLeave()" (change)="backState($event)">
-    <div class="card-header"><ion-icon name="location-outline" /><span class="card-title">取货地址</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.locationOutline" /><span class="card-title">取货地址</span></div>
     <div class="card-body">
     @if (entered()) {
     <button type="button" class="contact-fields pick-up" (click)="openModal('pickUp')">
@@ -124,7 +125,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
     </div>
   </section>
   <section class="card plain take-time">
-    <div class="card-header"><ion-icon name="time-outline" /><span class="card-title">取货时间</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.timeOutline" /><span class="card-title">取货时间</span></div>
     <div class="field">
       <label>时间要求:</label>
       <ion-select name="takeLimit" interface="popover" cancelText="取消" okText="确认" [value]="takeLimitSelect()" (ionChange)="onSelectTakeTime($event.detail.value)">
@@ -136,7 +137,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
     }
   </section>
   <section class="card" toggleCard data-card="3" [showItem]="obj().linker" [canLeave]="canLeave()" (change)="backState($event)">
-    <div class="card-header"><ion-icon name="flag-outline" /><span class="card-title">配送地址</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.flagOutline" /><span class="card-title">配送地址</span></div>
     <div class="card-body">
     @if (entered()) {
     <button type="button" class="contact-fields deliver" (click)="openModal('deliver')">
@@ -150,7 +151,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
   </section>
   ${deliveryTime('card plain start-time-card')}
   <section class="card plain">
-    <div class="card-header"><ion-icon name="cash-outline" /><span class="card-title">费用</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.cashOutline" /><span class="card-title">费用</span></div>
     <div class="field"><label>预估费用:</label><div class="value"><ion-input name="amount" type="number" inputmode="decimal" [value]="obj().amount" (ionInput)="set('amount', $event.detail.value)" /><span class="unit">元</span></div></div>
   </section>
   <div class="save-bar"><ion-button class="save" expand="block" [disabled]="busy.busy()" (click)="saveOrder()">提交订单</ion-button></div>
@@ -159,6 +160,8 @@ ${TIME_PICKER}
 `,
 })
 export class HelpMeSendPage extends ErrandForm {
+  /** The card headers' symbols, drawn as plain SVG. */
+  readonly icons = { cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline };
   protected readonly errand = { name: '帮我送', confirm: 'HelpMeSendConfirmOrderPage' } as const;
   readonly createUrl = this.helper.api + '/api/order/send/create';
   readonly obj = signal<SendOrderForm>(blankSend());
@@ -171,7 +174,7 @@ export class HelpMeSendPage extends ErrandForm {
 
   constructor() {
     super();
-    addIcons({ addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline });
+    addIcons({ addOutline });
     void readStored<TypevalItemLike[]>((k) => this.storage.get(k), 'takeLimit', true).then((l) => this.takeLimitList.set(choicesByVal(this.helper, l)));
   }
 

@@ -3,7 +3,7 @@
 /** The date-time sheet of an errand form: the open picker's value, ending at 2050-12-31. */
 export const TIME_PICKER = `
 @if (entered() || picker() !== null) {
-<app-date-time-sheet
+<app-late-date-time-sheet
   sheetClass="errand-time"
   [title]="picker() === 'take' ? '取货时间' : '配送时间'"
   [open]="picker() !== null"
@@ -23,7 +23,7 @@ export const PHOTO_SLOT = `<h4>添加图片</h4>
 export function deliveryTime(cls: string): string {
   return `
   <section class="${cls}">
-    <div class="card-header"><ion-icon name="time-outline" /><span class="card-title">配送时间</span></div>
+    <div class="card-header"><plain-icon [icon]="icons.timeOutline" /><span class="card-title">配送时间</span></div>
     <div class="field">
       <label>时间要求:</label>
       <ion-select name="timeLimit" interface="popover" cancelText="取消" okText="确认" [value]="timeLimitSelect()" (ionChange)="onSelect($event.detail.value)">

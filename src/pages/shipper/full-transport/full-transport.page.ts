@@ -8,9 +8,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
-import { DateTimeSheetComponent } from '../../../widgets/date-time-sheet/date-time-sheet.component';
+import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
+import { PlainIconComponent } from '../../../widgets/plain-icon';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
@@ -18,6 +19,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
 import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
+import { prefetchScreens } from '../../../app/screens';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
@@ -56,7 +58,7 @@ const CHECKS: [string, string][] = [
 
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
 
-addIcons({ addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline });
+addIcons({ addOutline });
 
 /** The typed numbers of a save, after the required fields: each refusal names its field. */
 const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
@@ -71,7 +73,7 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, DateTimeSheetComponent, ToggleCardDirective],
+  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, LateDateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',
@@ -79,6 +81,8 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 })
 export class FullTransportPage implements OnInit {
   readonly type = input<string>('fsl');
+  /** The card headers' symbols, drawn as plain SVG. */
+  readonly icons = { busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline };
 
   private readonly helper = inject(HelperService);
   private readonly storage = inject(AppStorage);
@@ -174,6 +178,8 @@ export class FullTransportPage implements OnInit {
       this.asked = true;
       void this.queryCarSize();
       this.queryDefaultAddress();
+      // the confirmation is the likely next screen: its code is here before the save
+      prefetchScreens('FullTransportConfirmOrderPage');
     }
     this.entered.set(true);
   }

@@ -158,7 +158,9 @@ export class Dialogs {
   }
 
   async popover<T = any>(component: Type<unknown>, props?: Record<string, unknown>, opts: { cssClass?: string; event?: Event } = {}): Promise<T | undefined> {
-    const m = await this.popovers.create({ component, componentProps: props, cssClass: opts.cssClass, event: opts.event });
+    // Angular's delegate builds the content as it is attached, so the popover need not wait two
+    // more frames for it ("keepContentsMounted") before its entrance
+    const m = await this.popovers.create({ component, componentProps: props, cssClass: opts.cssClass, event: opts.event, keepContentsMounted: true } as Parameters<PopoverController['create']>[0]);
     await m.present();
     const r = await m.onWillDismiss<T>();
     return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;

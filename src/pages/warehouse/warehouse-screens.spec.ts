@@ -34,6 +34,22 @@ describe('warehouse screens', () => {
     expect(p.originAreaCode()).toBe('');
   });
 
+  it('the tab sets its refresher and next-page control up only once its first page has come', async () => {
+    bare(WarehousePage);
+    const path = '/api/web/warehouse/getAvailableWarehouseListByPage';
+    let answer!: (v: object) => void;
+    env.backend.on(path, () => new Promise<object>((r) => (answer = r)));
+    const f = TestBed.createComponent(WarehousePage);
+    f.detectChanges();
+    await settle();
+    const p = f.componentInstance;
+    expect(env.backend.sent(path).length).toBe(1);
+    expect(p.later()).toBe(false);
+    answer({ code: 200, data: { content: [{ name: '一号库' }] } });
+    await vi.waitFor(() => expect(p.later()).toBe(true), { timeout: 900 });
+    expect(p.list.items().length).toBe(1);
+  });
+
   it('the lease list puts "请选择" last and sends no status for it', async () => {
     bare(LeaseListPage);
     const path = '/api/web/warehouse/getMyWarehouseEarnestOrderByPage';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -10,12 +10,16 @@ import { NavStack } from '../../../app/navigation';
 import { afterFirstScreen } from '../../../app/screens';
 import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
+import { checkLateScroll } from '../../../services/late-scroll';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { pictureUrl } from '../../../widgets/picture-url';
 import type { AreaNode } from '../../../widgets/area';
 import { Warehouse } from '../warehouse-model';
+
+/** How long the first page may keep the refresher and the next-page control away. */
+const LATER_MS = 1000;
 
 /** The warehouse tab: warehouses offered for lease, narrowed to one area. */
 @Component({
@@ -27,9 +31,11 @@ import { Warehouse } from '../warehouse-model';
   template: `
     <app-header [title]="title" [hasMessage]="hasMessage()" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
-      </ion-refresher>
+      @if (later()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+          <ion-refresher-content pullingIcon="chevron-down" pullingText="下拉刷新" refreshingSpinner="circles" refreshingText="数据加载中..."></ion-refresher-content>
+        </ion-refresher>
+      }
       <div class="filter-bar">
         <span class="filter-label">选择区域</span>
         <city-picker class="area" [address]="originAreaCode()" [shortName]="true" (change)="onChangeAddressOrigin($event)" />
@@ -49,9 +55,11 @@ import { Warehouse } from '../warehouse-model';
         </button>
       }
       <app-empty-list [show]="loaded() && !list.items().length" />
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
+      @if (later()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="加载更多数据..."></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
   styleUrl: '../warehouse-list.scss',
@@ -64,6 +72,12 @@ export class WarehousePage {
   readonly title = '仓储';
   readonly hasMessage = signal(false);
   readonly loaded = signal(false);
+  /**
+   * The pull-to-refresh and the next-page control, set up once the first page is drawn: a tab has
+   * no slide-in (its first ionViewDidEnter comes at once), and their set-up would come first.
+   */
+  readonly later = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** The chosen area's own name; its table id goes with every page. */
   readonly originAreaCode = signal('');
   originAreaId: unknown = undefined;
@@ -91,7 +105,15 @@ export class WarehousePage {
    * element the attach has queued.
    */
   constructor() {
-    void this.initPage();
+    const first = this.initPage();
+    // a first page that takes long does not keep them away for long
+    void Promise.race([first, new Promise((r) => setTimeout(r, LATER_MS))])
+      .then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+      .then(() => (typeof requestIdleCallback === 'function' ? new Promise((r) => requestIdleCallback(r, { timeout: LATER_MS })) : undefined))
+      .then(() => {
+        this.later.set(true);
+        void checkLateScroll(this.host);
+      });
     // a detail draws its map as it slides in: its code and places are best here before the tap
     const maps = inject(MapService);
     afterFirstScreen(() => maps.prepare());

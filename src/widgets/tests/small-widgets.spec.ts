@@ -172,6 +172,8 @@ describe('AppHeaderComponent', () => {
 
 @Component({
   imports: [ToggleCardDirective],
+  // the host's scoped rules reach the chevron the card makes
+  styles: '.card-header plain-icon { color: rgb(1, 2, 3); }',
   template: `
     <div toggleCard id="c1" [showItem]="item()" [canLeave]="canLeave()" (change)="backState($event)">
       <div class="card-header">货物</div>
@@ -253,8 +255,10 @@ describe('ToggleCardDirective with its host contract', () => {
     expect([t.summary('c1'), t.summary('c2')]).toEqual(['钢材', '点击输入']);
     expect((t.card('c1').querySelector('.fields') as HTMLElement).style.display).toBe('none');
     expect(t.card('c1').lastElementChild!.textContent).toBe('确认');
-    // the header's chevron is drawn as plain SVG
-    expect(t.card('c1').querySelector('.card-header plain-icon.toggle-card-chevron svg path')).not.toBeNull();
+    // the header's chevron is drawn as plain SVG, and the host's rules reach it
+    const chevron = t.card('c1').querySelector('.card-header plain-icon.toggle-card-chevron') as HTMLElement;
+    expect(chevron.querySelector('svg path')).not.toBeNull();
+    expect(getComputedStyle(chevron).color).toBe('rgb(1, 2, 3)');
   });
 
   it('opens on a header tap and collapses with the summary on "确认"', () => {

@@ -44,11 +44,12 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.r.addClass(this.headerText, 'toggle-card-summary');
     this.headerText.textContent = PLACEHOLDER;
     // made outside any template: the symbol as plain SVG, one per card in the form's first drawing
-    this.chevronRef = createComponent(PlainIconComponent, { environmentInjector: inject(EnvironmentInjector) });
+    // (made by the host's renderer, so the host's scoped rules reach it as they reach its own)
+    this.chevron = this.r.createElement('plain-icon');
+    this.r.addClass(this.chevron, 'toggle-card-chevron');
+    this.chevronRef = createComponent(PlainIconComponent, { environmentInjector: inject(EnvironmentInjector), hostElement: this.chevron });
     this.chevronRef.setInput('icon', chevronForward);
     this.chevronRef.changeDetectorRef.detectChanges();
-    this.chevron = this.chevronRef.location.nativeElement as HTMLElement;
-    this.r.addClass(this.chevron, 'toggle-card-chevron');
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
     this.layout();
   }

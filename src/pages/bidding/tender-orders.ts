@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
-import { InlineIconComponent } from '../../widgets/inline-icon/inline-icon.component';
+import { PlainIconComponent } from '../../widgets/plain-icon/plain-icon.component';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
@@ -59,7 +59,7 @@ function takeEarly(): typeof early {
 }
 
 /** What tender-orders.html uses. */
-export const TENDER_LIST_IMPORTS = [IonContent, InlineIconComponent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+export const TENDER_LIST_IMPORTS = [IonContent, PlainIconComponent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { callOutline, chevronForward } from 'ionicons/icons';
+import { callOutline, chevronForward, cubeOutline } from 'ionicons/icons';
 import { PlainIconComponent } from './plain-icon.component';
 
 @Component({
@@ -40,5 +40,13 @@ describe('PlainIconComponent', () => {
     ['more than one symbol', "data:image/svg+xml;utf8,<img src=x><svg xmlns='http://www.w3.org/2000/svg'></svg>"],
   ])('draws nothing for %s', (_, icon) => {
     expect(draw(icon).innerHTML).toBe('');
+  });
+  it('gives each use its own copy, the outline rules kept', () => {
+    const [a, b] = [draw(cubeOutline), draw(cubeOutline)];
+    const svg = a.querySelector('svg')!;
+    expect(a.innerHTML).toBe(b.innerHTML);
+    expect(svg).not.toBe(b.querySelector('svg'));
+    expect(svg.classList.contains('ionicon')).toBe(true);
+    expect(svg.querySelector('.ionicon-fill-none')).not.toBeNull();
   });
 });

@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 
-const parsed = new Map<string, DocumentFragment>();
+const parsed = new Map<string, SVGElement | null>();
 
-/** The nodes of an Ionicons symbol as `ionicons/icons` exports it (an SVG data address), parsed once. */
-function nodesOf(icon: string): DocumentFragment {
-  let f = parsed.get(icon);
-  if (!f) {
+/** The `<svg>` of an Ionicons symbol as `ionicons/icons` exports it (an SVG data address), parsed once; null for anything else. */
+function svgOf(icon: string): SVGElement | null {
+  let svg = parsed.get(icon);
+  if (svg === undefined) {
     const comma = icon.indexOf(',');
     let text = icon.startsWith('data:image/svg+xml') && comma > 0 ? icon.slice(comma + 1) : '';
     if (!icon.slice(0, comma).endsWith(';utf8')) text = decodeURIComponent(text);
     text = text.trim();
-    const t = document.createElement('template');
+    svg = null;
     // only the symbol's own <svg>, and nothing that runs
-    if (/^<svg[\s>][\s\S]*<\/svg>$/.test(text) && !/<script|\son\w+\s*=/i.test(text)) t.innerHTML = text;
-    f = t.content;
-    parsed.set(icon, f);
+    if (/^<svg[\s>][\s\S]*<\/svg>$/.test(text) && !/<script|\son\w+\s*=/i.test(text)) {
+      const t = document.createElement('template');
+      t.innerHTML = text;
+      const first = t.content.firstElementChild;
+      if (first instanceof SVGElement && t.content.childElementCount === 1) svg = first;
+    }
+    parsed.set(icon, svg);
   }
-  return f;
+  return svg;
 }
 
 /**
@@ -24,18 +28,20 @@ function nodesOf(icon: string): DocumentFragment {
  * idle), so that drawing them is a copy.
  */
 export function preparePlainIcons(...icons: string[]): void {
-  for (const i of icons) nodesOf(i);
+  for (const i of icons) svgOf(i);
 }
 
 /**
  * An Ionicons symbol drawn as plain inline SVG, looking as `ion-icon` draws it (1em square, in
- * the text colour). For symbols a screen draws in its first frame: an `ion-icon` sets up a shadow
- * root and parses its symbol in that frame, a few milliseconds each on a slow phone.
+ * the text colour). For symbols a screen draws in its first frame or on every row of a list: an
+ * `ion-icon` sets up a shadow root and parses its symbol there, a few milliseconds each on a slow
+ * phone. Made outside a template, it is made with `createComponent`, so that its rules are in the
+ * document.
  */
 @Component({
   selector: 'plain-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // the symbol's nodes are set as text, outside the template, so its rules cannot be scoped
+  // the symbol's nodes are copied in, outside the template, so its rules cannot be scoped
   encapsulation: ViewEncapsulation.None,
   template: '',
   host: { 'aria-hidden': 'true' },
@@ -47,14 +53,13 @@ export function preparePlainIcons(...icons: string[]): void {
     plain-icon .ionicon-stroke-width { stroke-width: var(--ionicon-stroke-width, 32px); }
   `,
 })
-export class PlainIconComponent {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private shown = '';
-
+export class PlainIconComponent implements OnChanges {
   /** The symbol, as imported from `ionicons/icons`. */
-  @Input({ required: true }) set icon(icon: string) {
-    if (icon === this.shown) return;
-    this.shown = icon;
-    this.host.replaceChildren(document.importNode(nodesOf(icon), true));
+  readonly icon = input.required<string>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngOnChanges(): void {
+    const svg = svgOf(this.icon());
+    this.host.replaceChildren(...(svg ? [svg.cloneNode(true)] : []));
   }
 }

@@ -6,8 +6,6 @@ import { DIALOG_STACK } from '../message-dialog/message-dialog';
 import { NavStack } from '../../app/navigation';
 import { StarLevelComponent } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../plain-icon';
-import { cubeOutline, star } from 'ionicons/icons';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
 import { CardLeave } from '../toggle-card/card-leave';
 import { ObjNgForPipe } from '../pipes/obj-ng-for.pipe';
@@ -200,27 +198,6 @@ class FormHost {
     return this.cards.ionViewCanLeave();
   }
 }
-
-describe('PlainIconComponent', () => {
-  it.each([
-    ['an outline symbol', cubeOutline, 'ionicon-fill-none'],
-    ['a filled symbol', star, ''],
-  ])('%s is its own SVG, copied for each use and hidden from readers', (_n, icon, stroke) => {
-    setupTestEnv();
-    const make = () => {
-      const f = TestBed.createComponent(PlainIconComponent);
-      f.componentRef.setInput('icon', icon);
-      f.detectChanges();
-      return f.nativeElement as HTMLElement;
-    };
-    const [a, b] = [make(), make()];
-    const svg = a.querySelector('svg')!;
-    expect([a.children.length, svg.getAttribute('viewBox'), svg.classList.contains('ionicon'), a.getAttribute('aria-hidden')]).toEqual([1, '0 0 512 512', true, 'true']);
-    expect(a.innerHTML).toBe(b.innerHTML);
-    expect(svg).not.toBe(b.querySelector('svg'));
-    if (stroke) expect(svg.querySelector('.' + stroke)).not.toBeNull();
-  });
-});
 
 describe('ToggleCardDirective with its host contract', () => {
   function form() {

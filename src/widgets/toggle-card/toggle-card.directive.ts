@@ -1,6 +1,6 @@
 import { AfterContentInit, ComponentRef, Directive, ElementRef, EnvironmentInjector, OnChanges, OnDestroy, Renderer2, createComponent, inject, input, output } from '@angular/core';
 import { chevronForward } from 'ionicons/icons';
-import { PlainIconComponent } from '../plain-icon';
+import { PlainIconComponent } from '../plain-icon/plain-icon.component';
 
 const PLACEHOLDER = '点击输入';
 

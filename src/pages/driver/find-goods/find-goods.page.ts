@@ -12,7 +12,7 @@ import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { AskedAhead } from '../../../services/asked-ahead';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
@@ -34,7 +34,7 @@ const ahead = new AskedAhead<ApiResponse>();
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, RowIconComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',

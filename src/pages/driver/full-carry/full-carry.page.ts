@@ -11,7 +11,7 @@ import { MarketEntry, MarketList } from '../market-list';
 import { Order } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { addIcons } from 'ionicons';
 import { ellipse, locateOutline, star, swapHorizontalOutline } from 'ionicons/icons';
 
@@ -24,7 +24,7 @@ addIcons({ locateOutline, swapHorizontalOutline });
 @Component({
   selector: 'page-full-carry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, RowIconComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-carry.page.html',

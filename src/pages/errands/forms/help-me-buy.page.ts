@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../../../widgets/plain-icon';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';

@@ -11,7 +11,7 @@ import { arrowForward } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
-import { RowIconComponent } from '../../../widgets/row-icon/row-icon.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
@@ -61,7 +61,7 @@ export function askDriverLines(kind: DriverLineListKind, injector: EnvironmentIn
 @Component({
   selector: 'driver-line-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent, RowIconComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent, PlainIconComponent],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './driver-line-list.component.html',

@@ -13,7 +13,7 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
-import { InlineIconComponent } from '../../../widgets/inline-icon/inline-icon.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { checkLateScroll } from '../../../services/late-scroll';
 import type { ArticleView } from '../../home/information-detail/information-detail.page';
 
@@ -55,7 +55,7 @@ function takeEarly(): typeof early {
 @Component({
   selector: 'page-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, InlineIconComponent, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, PlainIconComponent, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
@@ -77,7 +77,7 @@ function takeEarly(): typeof early {
           </div>
           <div class="notice-title">
             <span>{{ m.sitePushMessage?.title }}</span>
-            <app-inline-icon class="chevron" [icon]="chevron" aria-hidden="true" />
+            <plain-icon class="chevron" [icon]="chevron" />
           </div>
         </div>
       }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { InlineIconComponent } from '../../../widgets/inline-icon/inline-icon.component';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { informationCircleOutline } from 'ionicons/icons';
 
 /**
@@ -10,13 +10,13 @@ import { informationCircleOutline } from 'ionicons/icons';
 @Component({
   selector: 'app-registry-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, InlineIconComponent],
+  imports: [IonButton, PlainIconComponent],
   template: `
     <div class="line">
       <span class="name">{{ name() }}</span>
       @if (info()) {
         <button type="button" class="info" aria-label="说明" (click)="infoTap.emit()">
-          <app-inline-icon [icon]="infoIcon" aria-hidden="true" />
+          <plain-icon [icon]="infoIcon" />
         </button>
       }
       <span class="time">{{ time() }}</span>

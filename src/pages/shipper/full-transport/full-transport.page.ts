@@ -11,7 +11,7 @@ import { addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, 
 import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../../../widgets/plain-icon';
+import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';

@@ -24,6 +24,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'driver tab: "参与竞价" tapped → open-tender list drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toTab(page, DEMO.driver, 'driver');
       return tapTileTimed(page, 'driver', '参与竞价', 'page-select-car-driver .card.tender');
@@ -32,6 +33,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'open-tender list: entry tapped → "详情" drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toTab(page, DEMO.driver, 'driver');
       await tile(page, 'driver', '参与竞价').click();
@@ -43,6 +45,7 @@ export const figures: BenchFigure[] = [
   {
     name: 'shipper tab: "货车竞价" tapped → tender list drawn',
     budgetMs: 300,
+    kind: 'list',
     async run(page) {
       await toTab(page, DEMO.shipper, 'shipper');
       return tapTileTimed(page, 'shipper', '货车竞价', 'page-select-car-by-orders .card.tender');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { settleAnimations, type BenchFigure } from './types';
-import { timeInPage } from './steps';
+import type { BenchFigure } from './types';
+import { settled, timeInPage } from './steps';
 import { DEMO, login, selectTab } from '../../e2e/support';
 import { openCard, openErrandForm, typeInto } from '../../e2e/errands/steps';
 
@@ -10,7 +10,8 @@ async function tile(page: Page, account: string, tab: 'shipper' | 'driver', labe
   const host = tab === 'shipper' ? 'page-shipper' : 'page-driver';
   const el = page.locator(host).getByText(label, { exact: true }).first();
   await el.waitFor();
-  await settleAnimations(page);
+  // the tab's idle fetches of its next screens are over, as every other figure waits for
+  await settled(page);
   // a selector the page can click by itself
   await el.evaluate((e) => e.closest('button, .tile, [role="button"], div')?.setAttribute('data-bench-tile', '1'));
   return '[data-bench-tile="1"]';
@@ -43,7 +44,7 @@ export const figures: BenchFigure[] = [
       await dlg.locator('.link-card', { hasText: '刘收货' }).locator('.link-body').click();
       await dlg.waitFor({ state: 'detached' });
       await form.locator('.toggle-card-open .toggle-card-confirm').click();
-      await settleAnimations(page);
+      await settled(page);
       return timeInPage(page, 'page-help-me-buy ion-button.save', 'page-help-me-buy-confirm .total-badge');
     },
   },

@@ -1,5 +1,5 @@
 import type { BenchFigure } from './types';
-import { timeInPage } from './steps';
+import { settled, timeInPage } from './steps';
 import { DEMO } from '../../e2e/support';
 import { openForm, fillWholeForm, signInTab } from '../../e2e/shipper-publish/steps';
 
@@ -11,6 +11,8 @@ export const figures: BenchFigure[] = [
     async run(page) {
       await signInTab(page, DEMO.shipper);
       await page.locator('page-shipper .tile').nth(4).waitFor();
+      // the tab's idle fetches of its next screens are over, as every other figure waits for
+      await settled(page);
       return timeInPage(page, 'page-shipper .tiles .tile:nth-child(5)', 'page-fulltransport [data-card="1"] .card-title');
     },
   },
@@ -21,6 +23,7 @@ export const figures: BenchFigure[] = [
     async run(page) {
       await openForm(page, DEMO.shipper, '整车-发货');
       await fillWholeForm(page);
+      await settled(page);
       return timeInPage(page, 'page-fulltransport .save', 'confirm-order .order-no span');
     },
   },

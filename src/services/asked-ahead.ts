@@ -1,3 +1,6 @@
+import { EnvironmentInjector, Injector } from '@angular/core';
+import { HelperService } from './helper.service';
+
 /**
  * A first page that a screen's class asked before the stack made the screen (`askFirstPage`).
  * The screen made next takes it once, and uses it only for the very request it would send itself
@@ -10,6 +13,15 @@ export class AskedAhead<A> {
     // a screen that is never made must not leave an unhandled failure behind
     answer.catch(() => undefined);
     this.held = { key: JSON.stringify([url, body]), answer };
+  }
+
+  /** Asks `path` with `body` as the screen made next would, before it exists, and keeps the answer for it. */
+  ask(injector: EnvironmentInjector, path: string, body: object): Promise<A> {
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const url = helper.api + path;
+    const answer = helper.post(url, body) as Promise<A>;
+    this.put(url, body, answer);
+    return answer;
   }
 
   /** Hands what was asked ahead to one screen, and forgets it. */

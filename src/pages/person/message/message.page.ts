@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -6,6 +6,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { chevronForward } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
+import { AskedAhead } from '../../../services/asked-ahead';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
 import { PagedList } from '../../../services/paged-list';
@@ -43,13 +44,7 @@ export function noticeItem(d: SitePushMessageRecord): ArticleView {
 const LIST_PATH = '/api/sitePushMessageRecord/getMySitePushMessageRecordListByPage';
 
 /** Page 0 asked by the push, before the screen was made; the screen made next takes it. */
-let early: Promise<ApiResponse> | undefined;
-
-function takeEarly(): typeof early {
-  const e = early;
-  early = undefined;
-  return e;
-}
+const ahead = new AskedAhead<ApiResponse>();
 
 /** The user's notices, unread ones marked; a notice opens in the viewer. */
 @Component({
@@ -117,10 +112,13 @@ export class MessagePage {
   private firstEntry = true;
 
   /** The page asked by the push, taken by this screen's first load only. */
-  private ahead = takeEarly();
+  private readonly asked = ahead.take();
 
   readonly list = new PagedList<SitePushMessageRecord>({
-    fetch: (page) => this.firstAsked(page) ?? this.helperService.post(this.listUrl, { page, size: this.config.pageSize }),
+    fetch: (page) => {
+      const body = { page, size: this.config.pageSize };
+      return this.asked.answerFor(this.listUrl, body) ?? this.helperService.post(this.listUrl, body);
+    },
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
     // told once, until the user pulls to refresh; returning from a notice does not re-arm it
@@ -137,19 +135,9 @@ export class MessagePage {
    * request begun inside it waits behind.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
-    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
-    const answer = helper.post(helper.api + LIST_PATH, { page: 0, size: injector.get(AppConfig).pageSize });
-    // answered before a screen takes it (a push left at once): no unhandled failure
-    answer.catch(() => undefined);
-    early = answer;
-    return answer;
+    return ahead.ask(injector, LIST_PATH, { page: 0, size: injector.get(AppConfig).pageSize });
   }
 
-  private firstAsked(page: number): Promise<ApiResponse> | undefined {
-    const a = this.ahead;
-    this.ahead = undefined;
-    return page === 0 ? a : undefined;
-  }
 
   /** Every entry: the unread mark and the first page again, so read marks show the server's state. */
   ionViewWillEnter(): void {

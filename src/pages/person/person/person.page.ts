@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HelperService } from '../../../services/helper.service';
+import { AskedAhead } from '../../../services/asked-ahead';
 import { NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
 import { ApiResponse, isOk } from '../../../services/api';
@@ -21,7 +22,7 @@ export interface RegistryRow {
 const LIST_PATH = '/api/user/app/registry/typed/registry';
 
 /** The list asked by the push, before the screen was made; the screen made next takes it. */
-let early: Promise<ApiResponse> | undefined;
+const ahead = new AskedAhead<ApiResponse>();
 
 /** "平台认证": the verification kinds with their states, each leading to its form. */
 @Component({
@@ -45,9 +46,7 @@ export class PersonPage {
 
   constructor() {
     // asked as the screen is made (or by the push before), not behind the set-up of every element just put in
-    const ahead = early;
-    early = undefined;
-    void this.load(ahead);
+    void this.load(ahead.take().answerFor(this.listUrl, {}));
   }
 
   /**
@@ -55,12 +54,7 @@ export class PersonPage {
    * a request begun inside it waits behind.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
-    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
-    const answer = helper.post(helper.api + LIST_PATH, {});
-    // answered before a screen takes it (a push left at once): no unhandled failure
-    answer.catch(() => undefined);
-    early = answer;
-    return answer;
+    return ahead.ask(injector, LIST_PATH, {});
   }
 
   async load(ahead?: Promise<ApiResponse>): Promise<void> {

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
+import { AskedAhead } from '../../../services/asked-ahead';
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { fetchRows } from './fetch-rows';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
@@ -12,7 +13,7 @@ import type { ApiResponse } from '../../../services/api';
 const LIST_PATH = '/api/bond/list';
 
 /** The grades asked by the push, before the screen was made; the screen made next takes them. */
-let early: Promise<ApiResponse<BondGrade[]>> | undefined;
+const ahead = new AskedAhead<ApiResponse<BondGrade[]>>();
 
 /** The bond grades with what the user holds of each, and the coupons. */
 @Component({
@@ -42,17 +43,11 @@ export class WalletPage {
    * a request begun inside it waits behind.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
-    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
-    const answer = helper.post<BondGrade[]>(helper.api + LIST_PATH, {});
-    // answered before a screen takes it (a push left at once): no unhandled failure
-    answer.catch(() => undefined);
-    early = answer;
-    return answer;
+    return ahead.ask(injector, LIST_PATH, {});
   }
 
   private async load(): Promise<void> {
-    const asked = early;
-    early = undefined;
+    const asked = ahead.take().answerFor(this.listUrl, {});
     const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded, asked);
     if (rows) this.walletArray.set(rows.map(gradeRow));
   }

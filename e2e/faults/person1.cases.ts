@@ -197,7 +197,7 @@ export const cases: FaultCase[] = [
       await openEntry(page, 'CarInfoList', 'page-car-info-list');
       return page;
     },
-    act: (page) => page.locator('page-car-info-list ion-button', { hasText: '添加车辆' }).click(),
+    act: (page) => page.locator('page-car-info-list button.add', { hasText: '添加车辆' }).click(),
     async expect(page, f) {
       await expectToast(page, transport(f) ? NET : f === 'refused' ? REFUSED : '车长加载失败');
       await page.locator('modal-car-info').getByText('新增车辆信息').waitFor();
@@ -212,9 +212,9 @@ export const cases: FaultCase[] = [
         const page = await opened(app, DEMO.driver);
         const list = await openEntry(page, 'CarInfoList', 'page-car-info-list');
         if (call === 'addVehicleInformation') {
-          await list.locator('ion-button', { hasText: '添加车辆' }).click();
+          await list.locator('button.add', { hasText: '添加车辆' }).click();
         } else {
-          await list.locator('.car').filter({ hasText: '晋D12345' }).locator('ion-button').click();
+          await list.locator('.car').filter({ hasText: '晋D12345' }).locator('button.edit').click();
         }
         const dlg = page.locator('modal-car-info');
         await dlg.locator('ion-input[name="plateNumber"] input').waitFor();

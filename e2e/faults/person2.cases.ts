@@ -62,7 +62,7 @@ export const cases: FaultCase[] = [
     failures: ['http500', 'refused', 'malformed', 'noData', 'network'],
     async open(app) {
       const page = await openFrom(app, '13800000008', 'wallet', '钱包管理');
-      await front(page).locator('.grade', { hasText: '接单保证金' }).locator('ion-button.pay').click();
+      await front(page).locator('.grade', { hasText: '接单保证金' }).locator('button.pay').click();
       await onTitle(page, '缴纳保证金');
       return page;
     },
@@ -82,7 +82,7 @@ export const cases: FaultCase[] = [
     async open(app) {
       app.sim.store.list('bonds').push({ id: 90002, bondNo: 'BD2026122690002', userId: 8, gradeId: 2, amount: 500, bondStatus: 1, createdDate: '2026-12-26 09:00:00' });
       const page = await openFrom(app, '13800000008', 'wallet', '钱包管理');
-      await front(page).locator('.grade', { hasText: '接单保证金' }).locator('ion-button.detail').click();
+      await front(page).locator('.grade', { hasText: '接单保证金' }).locator('button.detail').click();
       await page.locator('ion-modal .bond-card', { hasText: 'BD2026122690002' }).click();
       await onTitle(page, '退保证金');
       return page;

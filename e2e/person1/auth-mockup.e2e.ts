@@ -33,7 +33,7 @@ test('the fixed verification mock-up, pushed by name, lists its five entries and
     const seen = [];
     for (let i = 0; i < 5; i++) {
       const r = rows.nth(i);
-      seen.push([await r.locator('.name').innerText(), await r.locator('.state').innerText(), await r.locator('.time').innerText(), await r.locator('ion-button').innerText()]);
+      seen.push([await r.locator('.name').innerText(), await r.locator('.state').innerText(), await r.locator('.time').innerText(), await r.locator('button.go').innerText()]);
     }
     const t = '2017-10-10 15:30';
     assert.deepEqual(seen, [
@@ -49,7 +49,7 @@ test('the fixed verification mock-up, pushed by name, lists its five entries and
     await shot(page, '/tmp/person-auth-mockup.png');
 
     // an entry opens its form; the arrow comes back to the mock-up, the back key to the centre
-    await mock.locator('[data-form="ShipperCompanyAuthPage"] ion-button').click();
+    await mock.locator('[data-form="ShipperCompanyAuthPage"] button.go').click();
     const form = page.locator('page-shipper-company-auth');
     await form.getByText('提交认证').waitFor();
     await settled(page);

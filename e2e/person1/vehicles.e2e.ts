@@ -27,7 +27,7 @@ test('vehicles: the list with the role label, one added, one changed, a refused 
     const loads = () => app.sim.log.filter((r) => r.path === '/api/vehicleInformation/queryPage').length;
 
     // add
-    await list.locator('ion-button', { hasText: '添加车辆' }).click();
+    await list.locator('button.add', { hasText: '添加车辆' }).click();
     const dlg = page.locator('modal-car-info');
     await dlg.getByText('新增车辆信息').waitFor();
     await settled(page);
@@ -75,7 +75,7 @@ test('vehicles: the list with the role label, one added, one changed, a refused 
 
     // closing by the back key also reloads
     const before = loads();
-    await list.locator('ion-button', { hasText: '添加车辆' }).click();
+    await list.locator('button.add', { hasText: '添加车辆' }).click();
     await dlg.getByText('新增车辆信息').waitFor();
     await settled(page);
     await backKey(page);

@@ -55,7 +55,7 @@ test('a driver-only account is led by the gate to "平台认证", verifies as "�
     // the new list shows the kind under review, without a button; back does not return to the form
     await form.waitFor({ state: 'detached' });
     await kind(page, 'PersonConsignor').getByText('审核中').waitFor();
-    assert.equal(await kind(page, 'PersonConsignor').locator('ion-button').count(), 0);
+    assert.equal(await kind(page, 'PersonConsignor').locator('button.go').count(), 0);
     await settled(page);
     await front(page).locator('ion-back-button').click();
     await page.locator('page-shipper').waitFor({ state: 'visible' });

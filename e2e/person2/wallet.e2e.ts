@@ -35,10 +35,10 @@ test('refused a take for want of a bond, a driver pays one (a double tap and a r
     const w = await onTitle(page, '钱包管理');
     const grade = w.locator('.grade', { hasText: '接单保证金' });
     await grade.getByText('未交').waitFor();
-    assert.equal(await grade.locator('ion-button.detail').count(), 0);
+    assert.equal(await grade.locator('button.detail').count(), 0);
     await w.getByText('优惠券').waitFor();
     await page.screenshot({ path: '/tmp/p2-wallet.png' });
-    await grade.locator('ion-button.pay').click();
+    await grade.locator('button.pay').click();
     let p = await onTitle(page, '缴纳保证金');
     await p.getByText('￥500').waitFor();
     // the box enables "去支付" and clearing it disables it again; the agreement does not tick it
@@ -103,8 +103,8 @@ test('a refund from the bonds dialog: "退款成功" over a new wallet, "状态�
     const grade = w.locator('.grade', { hasText: '接单保证金' });
     await grade.getByText('已交').waitFor();
     // a held single-bond grade offers no new payment
-    assert.equal(await grade.locator('ion-button.pay').count(), 0);
-    await grade.locator('ion-button.detail').click();
+    assert.equal(await grade.locator('button.pay').count(), 0);
+    await grade.locator('button.detail').click();
     const dlg = bondsDialog(page);
     const card = dlg.locator('.bond-card', { hasText: 'BD2026122690001' });
     await card.getByText('状态：已交').waitFor();
@@ -123,7 +123,7 @@ test('a refund from the bonds dialog: "退款成功" over a new wallet, "状态�
     w = await onTitle(page, '钱包管理');
     assert.equal(sim.log.filter((x) => x.path === '/api/refund/submit').length, 1);
     // the finished refund is not behind the new wallet: back leads to the tab's root
-    await w.locator('.grade', { hasText: '接单保证金' }).locator('ion-button.detail').click();
+    await w.locator('.grade', { hasText: '接单保证金' }).locator('button.detail').click();
     await bondsDialog(page).locator('.bond-card', { hasText: 'BD2026122690001' }).getByText('状态：退款中').waitFor();
     await bondsDialog(page).locator('.bond-card', { hasText: 'BD2026122690001' }).click();
     await bondsDialog(page).locator('button.cancel').click();
@@ -150,8 +150,8 @@ test('an unpaid bond is paid from the dialog under its own number; a frozen one 
     const w = await onTitle(page, '钱包管理');
     const bid = w.locator('.grade', { hasText: '竞价保证金' });
     // a grade of another kind is offered again while held
-    await bid.locator('ion-button.pay').waitFor();
-    await bid.locator('ion-button.detail').click();
+    await bid.locator('button.pay').waitFor();
+    await bid.locator('button.detail').click();
     const dlg = bondsDialog(page);
     const unpaid = bondsOf(sim, 3).find((b) => b.bondStatus === 0)!;
     const frozen = bondsOf(sim, 3).find((b) => b.bondStatus === 2)!;
@@ -177,7 +177,7 @@ test('an unpaid bond is paid from the dialog under its own number; a frozen one 
     await login(again, DEMO.driver);
     await fromMenu(again, 'wallet');
     const w2 = await onTitle(again, '钱包管理');
-    await w2.locator('.grade', { hasText: '接单保证金' }).locator('ion-button.detail').click();
+    await w2.locator('.grade', { hasText: '接单保证金' }).locator('button.detail').click();
     await bondsDialog(again).locator('.bond-card', { hasText: '状态：已交' }).first().click();
     const r = await onTitle(again, '退保证金');
     await r.locator('ion-button.refund').click();

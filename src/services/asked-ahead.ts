@@ -7,12 +7,14 @@ import { HelperService } from './helper.service';
  * (same address and body); otherwise it asks as usual.
  */
 export class AskedAhead<A> {
-  private held: { key: string; answer: Promise<A> } | undefined;
+  private held: Held<A> | undefined;
 
   put(url: string, body: unknown, answer: Promise<A>): void {
-    // a screen that is never made must not leave an unhandled failure behind
-    answer.catch(() => undefined);
-    this.held = { key: JSON.stringify([url, body]), answer };
+    const h: Held<A> = { key: JSON.stringify([url, body]), answer };
+    // a screen that is never made must not leave an unhandled failure behind; an answer that is
+    // in before the screen is made can be drawn with it
+    answer.then((value) => (h.arrived = { value }), () => undefined);
+    this.held = h;
   }
 
   /** Asks `path` with `body` as the screen made next would, before it exists, and keeps the answer for it. */
@@ -34,11 +36,28 @@ export class AskedAhead<A> {
 
 /** What one screen took: the answer, for its first request only, when that is the one asked ahead. */
 export class Taken<A> {
-  constructor(private h: { key: string; answer: Promise<A> } | undefined) {}
+  constructor(private h: Held<A> | undefined) {}
+
+  /**
+   * The answer itself when it is already in (and is the one for this request): the screen then
+   * draws it in its own first drawing rather than a frame later. Taken once, as `answerFor`.
+   */
+  arrivedFor(url: string, body: unknown): { value: A } | undefined {
+    const h = this.h;
+    if (!h?.arrived || h.key !== JSON.stringify([url, body])) return undefined;
+    this.h = undefined;
+    return h.arrived;
+  }
 
   answerFor(url: string, body: unknown): Promise<A> | undefined {
     const h = this.h;
     this.h = undefined;
     return h && h.key === JSON.stringify([url, body]) ? h.answer : undefined;
   }
+}
+
+interface Held<A> {
+  key: string;
+  answer: Promise<A>;
+  arrived?: { value: A };
 }

@@ -26,7 +26,7 @@ describe('AuthPage', () => {
       text(r, '.name'),
       text(r, '.state'),
       r.querySelector('.state')!.classList.contains('done'),
-      text(r, 'ion-button'),
+      text(r, 'button.go'),
       text(r, '.time'),
     ]);
     const time = '2017-10-10 15:30';
@@ -51,7 +51,7 @@ describe('AuthPage', () => {
   ])('entry %i\'s button opens %s without parameters', async (i, screen) => {
     const f = await make();
     const entry = f.nativeElement.querySelectorAll('app-registry-entry')[i] as HTMLElement;
-    (entry.querySelector('ion-button') as HTMLElement).click();
+    (entry.querySelector('button.go') as HTMLElement).click();
     await settle();
     expect(env.nav.pushed).toEqual([{ screen, params: undefined }]);
   });

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HelperService } from '../../../services/helper.service';
+import { AskedAhead } from '../../../services/asked-ahead';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
@@ -16,15 +14,20 @@ import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.compo
 import { DEFAULT_AVATAR } from '../person-user';
 import { VehicleInformation, roleLabel } from '../car-info/vehicle';
 
+const LIST_PATH = '/api/vehicleInformation/queryPage';
+
+/** The vehicles asked by the push, before the screen was made; the screen made next takes them. */
+const ahead = new AskedAhead<ApiResponse>();
+
 /** "车辆信息": the signed-in user with a role label, and the user's vehicles. */
 @Component({
   selector: 'page-car-info-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton, IonSpinner, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, IonList, IonSpinner, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './car-info-list.page.html',
-  styleUrl: './car-info-list.page.scss',
+  styleUrls: ['../small-button.scss', './car-info-list.page.scss'],
 })
 export class CarInfoListPage {
   private readonly helperService = inject(HelperService);
@@ -34,7 +37,7 @@ export class CarInfoListPage {
 
   readonly title = '车辆信息';
   readonly huocheImg = 'assets/icon/huoche.png';
-  readonly listUrl = this.helperService.api + '/api/vehicleInformation/queryPage';
+  readonly listUrl = this.helperService.api + LIST_PATH;
   readonly carList = signal<VehicleInformation[]>([]);
   readonly loaded = signal(false);
   readonly login = signal('');
@@ -42,9 +45,21 @@ export class CarInfoListPage {
   readonly driverTypeName = signal('');
 
   constructor() {
-    // asked as the screen is made, not behind the set-up of every element just put in
+    // asked as the screen is made (or by the push before), not behind the set-up of every element
+    // just put in; an answer already in is drawn with the screen
     void this.readUser();
-    void this.queryCars();
+    const asked = ahead.take();
+    const arrived = asked.arrivedFor(this.listUrl, {});
+    if (arrived) this.show(arrived.value);
+    else void this.queryCars(asked.answerFor(this.listUrl, {}));
+  }
+
+  /**
+   * Called by the push: the list goes out before the screen is set up, which is one long run that
+   * a request begun inside it waits behind.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    return ahead.ask(injector, LIST_PATH, {});
   }
 
   private async readUser(): Promise<void> {
@@ -58,15 +73,20 @@ export class CarInfoListPage {
     }
   }
 
-  async queryCars(): Promise<void> {
+  /** `asked`: the same request, already sent for this screen. */
+  async queryCars(asked?: Promise<ApiResponse>): Promise<void> {
     let r: ApiResponse;
     try {
-      r = await this.helperService.post(this.listUrl, {});
+      r = await (asked ?? this.helperService.post(this.listUrl, {}));
     } catch {
       void this.helperService.netError();
       this.loaded.set(true);
       return;
     }
+    this.show(r);
+  }
+
+  private show(r: ApiResponse): void {
     const rows = r?.data?.content;
     if (isOk(r) && Array.isArray(rows)) this.carList.set(rows);
     else void this.helperService.presentToast((!isOk(r) && r.msg) || '车辆信息加载失败');

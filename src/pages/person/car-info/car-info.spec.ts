@@ -1,3 +1,4 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CarInfoModal } from './car-info.modal';
 import { CarInfoListPage } from '../car-info-list/car-info-list.page';
@@ -147,6 +148,27 @@ describe('CarInfoListPage', () => {
     await p.saveOrUpdate('edit', p.carList()[0]);
     expect(env.dialogs.opened.map((o) => o.props)).toEqual([{ type: 'add', item: undefined }, { type: 'edit', item: p.carList()[0] }]);
     expect(env.backend.sent(LIST)).toHaveLength(3);
+  });
+
+  it.each([
+    [{ code: 200, data: { content: [{ id: 1, plateNumber: '晋D1' }] } }, 1, []],
+    [{ code: 500, msg: '请先登录' }, 0, ['请先登录']],
+    ['network-error', 0, [NET_ERROR]],
+  ])('takes the list the push asked (%j): one request; the next screen asks for itself', async (answer: any, rows, toasts) => {
+    env.backend.on(LIST, answer);
+    CarInfoListPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    const f = TestBed.createComponent(CarInfoListPage);
+    f.detectChanges();
+    await settle();
+    expect(env.backend.sent(LIST)).toHaveLength(1);
+    expect(env.backend.last(LIST)!.body).toEqual({});
+    expect(f.componentInstance.carList()).toHaveLength(rows);
+    expect(f.componentInstance.loaded()).toBe(true);
+    expect(env.toasts.messages).toEqual(toasts);
+    TestBed.createComponent(CarInfoListPage);
+    await settle();
+    expect(env.backend.sent(LIST)).toHaveLength(2);
   });
 
   it.each([

@@ -44,9 +44,11 @@ describe('PersonPage', () => {
     await settle();
     expect(env.backend.sent(LIST)).toHaveLength(1);
     expect(env.backend.last(LIST)!.body).toEqual({});
-    const p = await make();
-    expect(env.backend.sent(LIST)).toHaveLength(1);
+    // the answer is in: the rows are there as the screen is made, before its first check
+    const p = TestBed.createComponent(PersonPage).componentInstance;
     expect(p.registryArray().map((r) => r.item.key)).toEqual(['PersonDriver']);
+    expect(p.loaded()).toBe(true);
+    expect(env.backend.sent(LIST)).toHaveLength(1);
     await make();
     expect(env.backend.sent(LIST)).toHaveLength(2);
   });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HelperService } from '../../../services/helper.service';
 import { AskedAhead } from '../../../services/asked-ahead';
@@ -28,7 +27,7 @@ const ahead = new AskedAhead<ApiResponse>();
 @Component({
   selector: 'page-person',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonSpinner, AppHeaderComponent, EmptyListComponent, RegistryEntryComponent],
+  imports: [IonContent, IonList, IonSpinner, AppHeaderComponent, EmptyListComponent, RegistryEntryComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './person.page.html',
@@ -45,8 +44,12 @@ export class PersonPage {
   readonly loaded = signal(false);
 
   constructor() {
-    // asked as the screen is made (or by the push before), not behind the set-up of every element just put in
-    void this.load(ahead.take().answerFor(this.listUrl, {}));
+    // asked as the screen is made (or by the push before), not behind the set-up of every element
+    // just put in; an answer already in is drawn with the screen
+    const asked = ahead.take();
+    const arrived = asked.arrivedFor(this.listUrl, {});
+    if (arrived) this.show(arrived.value);
+    else void this.load(asked.answerFor(this.listUrl, {}));
   }
 
   /**
@@ -66,6 +69,10 @@ export class PersonPage {
       this.loaded.set(true);
       return;
     }
+    this.show(r);
+  }
+
+  private show(r: ApiResponse): void {
     if (!isOk(r) || !Array.isArray(r.data)) {
       void this.helperService.presentToast((!isOk(r) && r.msg) || '认证信息加载失败');
     } else {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
 import { informationCircleOutline } from 'ionicons/icons';
 
@@ -10,7 +9,8 @@ import { informationCircleOutline } from 'ionicons/icons';
 @Component({
   selector: 'app-registry-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, PlainIconComponent],
+  imports: [PlainIconComponent],
+  styleUrl: '../small-button.scss',
   template: `
     <div class="line">
       <span class="name">{{ name() }}</span>
@@ -28,7 +28,7 @@ import { informationCircleOutline } from 'ionicons/icons';
         <span class="state" [class.done]="done()">{{ state() }}</span>
       }
       @if (button()) {
-        <ion-button size="small" [fill]="done() ? 'outline' : 'solid'" (click)="go.emit()">{{ button() }}</ion-button>
+        <button type="button" class="small-button go" [class.outline]="done()" (click)="go.emit()">{{ button() }}</button>
       }
     </div>
   `,

@@ -19,10 +19,15 @@ export async function fetchRows<T>(
     r = await (asked ?? helper.post<T[]>(url, body));
   } catch {
     void helper.netError();
-    return undefined;
-  } finally {
     loaded.set(true);
+    return undefined;
   }
+  return answerRows(helper, r, loaded);
+}
+
+/** What `fetchRows` gives for an answer that is already in. */
+export function answerRows<T>(helper: HelperService, r: ApiResponse<T[]>, loaded: WritableSignal<boolean>): T[] | undefined {
+  loaded.set(true);
   if (!isOk(r)) return undefined;
   if (!Array.isArray(r.data)) return void helper.presentToast(failureText(r));
   return r.data.filter((x) => x && typeof x === 'object');

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
 import { HelperService } from '../../../services/helper.service';
 import { AskedAhead } from '../../../services/asked-ahead';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { fetchRows } from './fetch-rows';
+import { answerRows, fetchRows } from './fetch-rows';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { BondChoice, BondGrade, GradeRow, gradeRow } from './bond';
@@ -19,11 +18,11 @@ const ahead = new AskedAhead<ApiResponse<BondGrade[]>>();
 @Component({
   selector: 'page-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, AppHeaderComponent, EmptyListComponent],
+  imports: [IonContent, AppHeaderComponent, EmptyListComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './wallet.page.html',
-  styleUrl: './wallet.page.scss',
+  styleUrls: ['../small-button.scss', './wallet.page.scss'],
 })
 export class WalletPage {
   private readonly helperService = inject(HelperService);
@@ -47,8 +46,12 @@ export class WalletPage {
   }
 
   private async load(): Promise<void> {
-    const asked = ahead.take().answerFor(this.listUrl, {});
-    const rows = await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded, asked);
+    const asked = ahead.take();
+    // an answer already in is drawn with the screen, not a frame later
+    const arrived = asked.arrivedFor(this.listUrl, {});
+    const rows = arrived
+      ? answerRows<BondGrade>(this.helperService, arrived.value, this.loaded)
+      : await fetchRows<BondGrade>(this.helperService, this.listUrl, {}, this.loaded, asked.answerFor(this.listUrl, {}));
     if (rows) this.walletArray.set(rows.map(gradeRow));
   }
 

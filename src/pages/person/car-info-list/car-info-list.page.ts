@@ -19,6 +19,15 @@ const LIST_PATH = '/api/vehicleInformation/queryPage';
 /** The vehicles asked by the push, before the screen was made; the screen made next takes them. */
 const ahead = new AskedAhead<ApiResponse>();
 
+type UserRead = [Record<string, any> | null, unknown];
+const USER_KEYS = ['currentUser', 'currentRoles'];
+/** The user and roles read by the push beside the list. */
+const userAhead = new AskedAhead<UserRead>();
+
+function readUserAndRoles(storage: AppStorage): Promise<UserRead> {
+  return Promise.all([storage.get<Record<string, any>>('currentUser'), storage.get<unknown>('currentRoles')]);
+}
+
 /** "车辆信息": the signed-in user with a role label, and the user's vehicles. */
 @Component({
   selector: 'page-car-info-list',
@@ -47,7 +56,10 @@ export class CarInfoListPage {
   constructor() {
     // asked as the screen is made (or by the push before), not behind the set-up of every element
     // just put in; an answer already in is drawn with the screen
-    void this.readUser();
+    const user = userAhead.take();
+    const read = user.arrivedFor('', USER_KEYS);
+    if (read) this.showUser(read.value);
+    else void this.readUser(user.answerFor('', USER_KEYS));
     const asked = ahead.take();
     const arrived = asked.arrivedFor(this.listUrl, {});
     if (arrived) this.show(arrived.value);
@@ -59,18 +71,24 @@ export class CarInfoListPage {
    * a request begun inside it waits behind.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    // read beside it, so that the user is drawn with the screen too
+    userAhead.put('', USER_KEYS, readUserAndRoles(injector.get(AppStorage)));
     return ahead.ask(injector, LIST_PATH, {});
   }
 
-  private async readUser(): Promise<void> {
+  /** `asked`: the same read, already begun for this screen. */
+  private async readUser(asked?: Promise<UserRead>): Promise<void> {
     try {
-      const [u, roles] = await Promise.all([this.storage.get<Record<string, any>>('currentUser'), this.storage.get<unknown>('currentRoles')]);
-      this.login.set(String(u?.['login'] ?? ''));
-      this.avatar.set(u?.['imageUrl'] ? pictureUrl(this.config, String(u['imageUrl'])) : DEFAULT_AVATAR);
-      this.driverTypeName.set(roleLabel(roles));
+      this.showUser(await (asked ?? readUserAndRoles(this.storage)));
     } catch (e) {
       console.error('user not read', e);
     }
+  }
+
+  private showUser([u, roles]: UserRead): void {
+    this.login.set(String(u?.['login'] ?? ''));
+    this.avatar.set(u?.['imageUrl'] ? pictureUrl(this.config, String(u['imageUrl'])) : DEFAULT_AVATAR);
+    this.driverTypeName.set(roleLabel(roles));
   }
 
   /** `asked`: the same request, already sent for this screen. */

@@ -36,7 +36,7 @@ function readUserAndRoles(storage: AppStorage): Promise<UserRead> {
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './car-info-list.page.html',
-  styleUrls: ['../small-button.scss', './car-info-list.page.scss'],
+  styleUrls: ['../plain-parts.scss', './car-info-list.page.scss'],
 })
 export class CarInfoListPage {
   private readonly helperService = inject(HelperService);

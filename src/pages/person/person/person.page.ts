@@ -31,7 +31,7 @@ const ahead = new AskedAhead<ApiResponse>();
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './person.page.html',
-  styleUrl: './person.page.scss',
+  styleUrls: ['../plain-parts.scss', './person.page.scss'],
 })
 export class PersonPage {
   private readonly helperService = inject(HelperService);

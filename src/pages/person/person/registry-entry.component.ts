@@ -10,7 +10,7 @@ import { informationCircleOutline } from 'ionicons/icons';
   selector: 'app-registry-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PlainIconComponent],
-  styleUrl: '../small-button.scss',
+  styleUrl: '../plain-parts.scss',
   template: `
     <div class="line">
       <span class="name">{{ name() }}</span>

@@ -22,7 +22,7 @@ const ahead = new AskedAhead<ApiResponse<BondGrade[]>>();
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './wallet.page.html',
-  styleUrls: ['../small-button.scss', './wallet.page.scss'],
+  styleUrls: ['../plain-parts.scss', './wallet.page.scss'],
 })
 export class WalletPage {
   private readonly helperService = inject(HelperService);

@@ -7,12 +7,14 @@ import { HelperService } from './helper.service';
  * (same address and body); otherwise it asks as usual.
  */
 export class AskedAhead<A> {
-  private held: { key: string; answer: Promise<A> } | undefined;
+  private held: Held<A> | undefined;
 
   put(url: string, body: unknown, answer: Promise<A>): void {
-    // a screen that is never made must not leave an unhandled failure behind
-    answer.catch(() => undefined);
-    this.held = { key: JSON.stringify([url, body]), answer };
+    const held: Held<A> = { key: JSON.stringify([url, body]), answer };
+    // kept once here, so a screen made after it arrived can draw it in its first check; a screen
+    // that is never made must not leave an unhandled failure behind
+    answer.then((v) => (held.value = { v }), () => undefined);
+    this.held = held;
   }
 
   /** Asks `path` with `body` as the screen made next would, before it exists, and keeps the answer for it. */
@@ -32,13 +34,28 @@ export class AskedAhead<A> {
   }
 }
 
+interface Held<A> {
+  key: string;
+  answer: Promise<A>;
+  /** The answer, once it has arrived. */
+  value?: { v: A };
+}
+
 /** What one screen took: the answer, for its first request only, when that is the one asked ahead. */
 export class Taken<A> {
-  constructor(private h: { key: string; answer: Promise<A> } | undefined) {}
+  constructor(private h: Held<A> | undefined) {}
 
   answerFor(url: string, body: unknown): Promise<A> | undefined {
     const h = this.h;
     this.h = undefined;
     return h && h.key === JSON.stringify([url, body]) ? h.answer : undefined;
+  }
+
+  /** The answer itself, if it is the one asked ahead and has already arrived (then taken as `answerFor` takes it). */
+  arrivedFor(url: string, body: unknown): { v: A } | undefined {
+    const h = this.h;
+    if (!h?.value || h.key !== JSON.stringify([url, body])) return undefined;
+    this.h = undefined;
+    return h.value;
   }
 }

@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
-import { PlainIconComponent } from '../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../widgets/plain-icon/plain-icon.component';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
@@ -20,6 +20,9 @@ import { AskedAhead } from '../../services/asked-ahead';
 import { getDateDiffText } from '../../widgets/pipes/date-diff';
 import type { Order } from '../driver/order-view';
 import { BidBadge, TENDER, bidStatus, routeText } from './tender';
+
+// parsed as the lists' code loads (their prefetch, while idle): each row's arrow is then a copy
+preparePlainIcons(arrowForward, swapHorizontal);
 
 /** One entry of a tender list: the order as received and its display texts beside it. */
 export interface TenderEntry {

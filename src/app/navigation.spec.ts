@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
-import { NavStackDirective, OneOpening } from './navigation';
+import { FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening } from './navigation';
 import { setupTestEnv, settle } from '../testing/providers';
 
 @Component({ template: '<ion-nav navStack></ion-nav>', imports: [NavStackDirective], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
@@ -55,5 +55,26 @@ describe('one opening of a screen at a time', () => {
     await stack.setRoot('HomePage');
     expect(askedBefore).toBe(1);
     expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');
+  });
+
+  it.each([
+    ['in time, it is in before the attach', 5, true],
+    ['late, the attach does not wait for it', FIRST_PAGE_WAIT_MS + 300, false],
+  ])('a list that waits for its first page: answered %s', async (_n, delay, inBefore) => {
+    const env = setupTestEnv();
+    const PATH = '/api/order/task/near/queryPage';
+    let answered = false;
+    env.backend.on(PATH, () => new Promise((r) => setTimeout(() => {
+      answered = true;
+      r({ code: 200, data: { content: [] } });
+    }, delay)));
+    const f = TestBed.createComponent(Host);
+    f.detectChanges();
+    const stack = f.componentInstance.stack();
+    let inAtAttach: boolean | undefined;
+    (stack.el as unknown as Record<string, unknown>)['push'] = vi.fn(async () => void (inAtAttach = answered));
+    await stack.push('SelectCarDriverPage');
+    expect(env.backend.sent(PATH)).toHaveLength(1);
+    expect(inAtAttach).toBe(inBefore);
   });
 });

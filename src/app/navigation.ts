@@ -1,7 +1,7 @@
 import { Directive, ElementRef, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ScreenName, loadScreen } from './screens';
+import { ScreenName, loadScreen, loadedScreen } from './screens';
 
 /** One navigation stack: the root stack or a tab's stack. Screens inject it to push and pop. */
 export abstract class NavStack {
@@ -47,15 +47,28 @@ export class OneOpening {
 export interface AsksFirstPage {
   /** Gives a promise that holds once the request has gone out; `params` are the push's. */
   askFirstPage(injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<unknown> | undefined;
+  /**
+   * How long the push may hold the screen back for what `askFirstPage` gave (its first page's
+   * answer), so that the rows are drawn in the screen's first frame; unset, one task.
+   */
+  readonly firstPageWaitMs?: number;
 }
 
 /**
+ * How long a list's push may wait for its first page's answer (`firstPageWaitMs`): about the
+ * longest a tap may seem to do nothing. An answer in by then is drawn in the screen's first frame;
+ * one that is later lands after the set-up and the slide's first frame, as without the wait.
+ */
+export const FIRST_PAGE_WAIT_MS = 120;
+
+/**
  * Lets the first page's request go out (its session read is a few turns) before the stack sets
- * the screen up in one long run; never waits longer than one task.
+ * the screen up in one long run; never waits longer than one task, or the screen's `firstPageWaitMs`.
  */
 async function firstPageAsked(c: unknown, injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<void> {
-  const asked = asksFirstPage(c) ? c.askFirstPage(injector, params) : undefined;
-  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, 0))]);
+  if (!asksFirstPage(c)) return;
+  const asked = c.askFirstPage(injector, params);
+  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, c.firstPageWaitMs ?? 0))]);
 }
 
 export function asksFirstPage(c: unknown): c is AsksFirstPage {
@@ -76,7 +89,10 @@ export class NavStackDirective extends NavStack {
     await this.pushing.run(screen, () => this.pushNow(screen, params));
   }
   private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    const [c, p] = await loadScreen(screen, params);
+    // a screen whose code is here is taken at once: an import() answers a task later, by when a
+    // frame may have been drawn and the first request not yet sent
+    const here = loadedScreen(screen);
+    const [c, p] = here ? [here, params] : await loadScreen(screen, params);
     // its first request then goes out before the set-up of the screen's elements, not after it
     await firstPageAsked(c, this.env, p);
     await this.el.push(c, p);

@@ -79,6 +79,20 @@ export class PagedList<T = any> {
       return undefined;
     }
     if (gen !== this.generation) return undefined;
+    return this.settle(r, keep);
+  }
+
+  /**
+   * Loads page 0 from its answer already in hand (asked ahead, arrived): the rows are set in the
+   * caller's turn, so a screen still being set up draws them in its first check.
+   */
+  loadAnswered(r: ApiResponse): ApiResponse {
+    ++this.generation;
+    this.page = 0;
+    return this.settle(r, false);
+  }
+
+  private settle(r: ApiResponse, keep: boolean): ApiResponse {
     this.loading = false;
     this.loaded.set(true);
     // a failed first page is told, as a failed next page is; so is a page without its rows

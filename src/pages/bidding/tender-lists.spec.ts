@@ -57,6 +57,21 @@ describe('tender lists', () => {
     expect(env.backend.sent(path)).toHaveLength(3);
   });
 
+  it.each([
+    [SelectCarByOrdersPage, '/api/order/queryPage'],
+    [SelectCarDriverPage, '/api/order/task/near/queryPage'],
+  ] as const)('%o draws a page 0 that the push asked and has in hand in its first check', async (screen, path) => {
+    env.backend.on(path, page(row(1), row(2)));
+    await screen.askFirstPage(TestBed.inject(EnvironmentInjector));
+    const f = TestBed.createComponent(screen as any);
+    f.detectChanges();
+    // set in that check (the template is left out here), not a turn later
+    expect(((f.componentInstance as any).list.items() as any[]).map((e) => e.o.id)).toEqual([1, 2]);
+    await settle();
+    expect(env.backend.sent(path)).toHaveLength(1);
+    expect((f.componentInstance as any).list.items()).toHaveLength(2);
+  });
+
   it('a page asked for one tender list is not taken by the other', async () => {
     env.backend.on('/api/order/queryPage', page(row(1))).on('/api/order/task/near/queryPage', page(row(2)));
     SelectCarDriverPage.askFirstPage(TestBed.inject(EnvironmentInjector));

@@ -1,4 +1,4 @@
-import { Directive, EnvironmentInjector, Injector, inject } from '@angular/core';
+import { Directive, EnvironmentInjector, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { AppHeaderComponent } from '../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../widgets/empty-list/empty-list.component';
-import { PlainIconComponent } from '../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../widgets/plain-icon/plain-icon.component';
 import { arrowForward, swapHorizontal } from 'ionicons/icons';
 import { HelperService } from '../../services/helper.service';
 import { AppConfig } from '../../app/app-config';
@@ -16,9 +16,13 @@ import { PagedList } from '../../services/paged-list';
 import { AreaFilters } from '../../services/area-filters';
 import { AreaFilteredList } from '../../services/area-list';
 import type { ApiResponse } from '../../services/api';
+import { AskedAhead } from '../../services/asked-ahead';
 import { getDateDiffText } from '../../widgets/pipes/date-diff';
 import type { Order } from '../driver/order-view';
 import { BidBadge, TENDER, bidStatus, routeText } from './tender';
+
+// parsed as the lists' code loads (their prefetch, while idle): each row's arrow is then a copy
+preparePlainIcons(arrowForward, swapHorizontal);
 
 /** One entry of a tender list: the order as received and its display texts beside it. */
 export interface TenderEntry {
@@ -31,7 +35,7 @@ export interface TenderEntry {
 }
 
 /** Page 0 of a tender list asked by the push, before the screen was made; the screen made next takes it. */
-let early: { url: string; answer: Promise<ApiResponse> } | undefined;
+const ahead = new AskedAhead<ApiResponse>();
 
 /** The body of a tender list's page, before any area is chosen. */
 function tenderBody(config: AppConfig, page: number, kind: Record<string, unknown>): Record<string, unknown> {
@@ -40,22 +44,10 @@ function tenderBody(config: AppConfig, page: number, kind: Record<string, unknow
 
 /**
  * Asks page 0 of the tender list at `path` as the screen will (its set-up is one long run, and a
- * request begun inside it goes out only after it). Holds once the request is on its way.
+ * request begun inside it goes out only after it). Holds once the answer is in.
  */
 export function askTenderPage(injector: EnvironmentInjector, path: string, kind: Record<string, unknown>): Promise<unknown> {
-  const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
-  const url = helper.api + path;
-  const answer = helper.post(url, tenderBody(injector.get(AppConfig), 0, kind));
-  // answered before a screen takes it (a push left at once): no unhandled failure
-  answer.catch(() => undefined);
-  early = { url, answer };
-  return answer;
-}
-
-function takeEarly(): typeof early {
-  const e = early;
-  early = undefined;
-  return e;
+  return ahead.ask(injector, path, tenderBody(injector.get(AppConfig), 0, kind));
 }
 
 /** What tender-orders.html uses. */
@@ -63,7 +55,7 @@ export const TENDER_LIST_IMPORTS = [IonContent, PlainIconComponent, IonRefresher
 
 /** What the shipper's tender list and the driver's open-tender list share: area filters, paging, entries. */
 @Directive()
-export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
+export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> implements OnInit {
   protected readonly helperService = inject(HelperService);
   protected readonly config = inject(AppConfig);
   protected readonly nav = inject(NavStack);
@@ -79,10 +71,13 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
 
   /** The page asked by the push, taken by this screen's first load only. */
-  private ahead = takeEarly();
+  private readonly asked = ahead.take();
 
   readonly list = new PagedList<TenderEntry>({
-    fetch: (page) => this.firstAsked(page) ?? this.helperService.post(this.url, this.buildParamObj(page)),
+    fetch: (page) => {
+      const body = this.buildParamObj(page);
+      return this.asked.answerFor(this.url, body) ?? this.helperService.post(this.url, body);
+    },
     prepare: (o: Order) => this.entry(o),
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
@@ -93,13 +88,6 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
 
   buildParamObj(page: number): Record<string, unknown> {
     return this.areas.apply(tenderBody(this.config, page, this.kindFields()));
-  }
-
-  /** The answer the push asked for this screen's very first page, if it asked this list's. */
-  private firstAsked(page: number): Promise<ApiResponse> | undefined {
-    const a = this.ahead;
-    this.ahead = undefined;
-    return a && page === 0 && a.url === this.url ? a.answer : undefined;
   }
 
   protected entry(o: Order): TenderEntry {
@@ -114,11 +102,20 @@ export abstract class TenderOrderList extends AreaFilteredList<TenderEntry> {
     };
   }
 
+  /** The first load, when the answer asked ahead was already in as the screen was checked first. */
+  private shown: Promise<ApiResponse | undefined> | undefined;
+
   /**
    * The first page is asked for as soon as the screen is made (once the subclass has its path), not
    * from ngOnInit, where it would wait behind the set-up of every element just put in.
    */
-  readonly ready = Promise.resolve().then(() => this.initPage());
+  readonly ready = Promise.resolve().then(() => this.shown ?? this.initPage());
+
+  /** An answer asked ahead that is already in is drawn in this first check, not a frame later. */
+  ngOnInit(): void {
+    const a = this.asked.arrivedFor(this.url, this.buildParamObj(0));
+    if (a) this.shown = Promise.resolve(this.list.loadAnswered(a.value));
+  }
 
   abstract goDetail(e: TenderEntry): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
 import { HelperService } from '../../../services/helper.service';
+import { FIRST_PAGE_WAIT_MS } from '../../../app/navigation';
 import { TENDER_LIST_IMPORTS, TenderEntry, TenderOrderList, askTenderPage } from '../tender-orders';
 import { goCarDetail } from '../tender';
 
@@ -23,6 +24,8 @@ export class SelectCarByOrdersPage extends TenderOrderList {
   protected kindFields(): Record<string, unknown> {
     return { ...KIND };
   }
+
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
 
   /** Called by the push: page 0 goes out before the screen is set up. */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {

@@ -57,6 +57,21 @@ describe('SendListPage', () => {
     expect(el.querySelectorAll('.order-entry')).toHaveLength(1);
   });
 
+  it('pushed, a first page already in is drawn in the first check, with the kinds the push read', async () => {
+    env.backend.on('/api/order/queryPage', page([{ id: 1, orderType: 'FSL', orderTrans: 'TRANSPORT' }]));
+    await env.store.set('orderType', DICT);
+    await SendListPage.askFirstPage(TestBed.inject(EnvironmentInjector), { orderTrans: 'TRANSPORT' });
+    const f = TestBed.createComponent(SendListPage);
+    f.componentRef.setInput('orderTrans', 'TRANSPORT');
+    f.detectChanges();
+    expect((f.nativeElement as HTMLElement).querySelectorAll('.order-entry')).toHaveLength(1);
+    await settle();
+    expect(bodies()).toHaveLength(1);
+    expect(f.componentInstance.orderTypeKeys()).toEqual([...ALL, 'all']);
+    await f.componentInstance.doInfinite();
+    expect(bodies()[1]).toEqual({ page: 1, size: 10, orderTypes: ALL, orderTranses: ['TRANSPORT'] });
+  });
+
   it('the kind filter sends one kind from page 0, and "请选择" every kind again; the select lists "请选择" last', async () => {
     env.backend.on('/api/order/queryPage', page([]));
     const { c } = await open('WAIT_FOR_PAYMENT');

@@ -11,7 +11,7 @@ import { AppHeaderComponent } from '../../../widgets/app-header/app-header.compo
 import { HelperService } from '../../../services/helper.service';
 import { AppStorage } from '../../../services/storage.service';
 import { AppConfig } from '../../../app/app-config';
-import { NavStack } from '../../../app/navigation';
+import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
 import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { Busy } from '../../../services/busy';
@@ -53,6 +53,14 @@ function pageQuery(page: number, size: number, kinds: string[], status: string |
 
 /** The first page as asked by a push, before the screen is made. */
 const ahead = new AskedAhead<ApiResponse>();
+/** The stored order-type dictionary as the push read it for that page; the screen made next takes it. */
+let aheadDict: { dict: Record<string, string> | null } | undefined;
+
+function takeAheadDict(): typeof aheadDict {
+  const d = aheadDict;
+  aheadDict = undefined;
+  return d;
+}
 
 /** The area text of an order's `Area`. */
 export function areaText(h: HelperService, a: any, fallback: unknown = ''): string {
@@ -155,6 +163,7 @@ export class SendListPage implements OnInit {
 
   /** What the push asked before this screen was made. */
   private readonly asked = ahead.take();
+  private readonly pushedDict = takeAheadDict();
 
   readonly list = new PagedList<OrderEntry>({
     fetch: (page) => {
@@ -171,14 +180,20 @@ export class SendListPage implements OnInit {
    * before the work of drawing the screen's parts, which a read started later would wait behind.
    * The inputs are set by then (they are given before the screen is first checked).
    */
-  private readonly first = this.storage
-    .get<Record<string, string>>('orderType')
-    .catch(() => null)
-    .then((dict) => this.start(dict));
+  private first: Promise<unknown> | undefined = this.pushedDict
+    ? undefined
+    : this.storage
+        .get<Record<string, string>>('orderType')
+        .catch(() => null)
+        .then((dict) => this.start(dict));
 
   async ngOnInit(): Promise<void> {
+    // pushed, the dictionary came with the push: a first page already in is drawn in this check
+    this.first ??= this.start(this.pushedDict!.dict);
     await this.first;
   }
+
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
 
   /**
    * Called as the screen is pushed: its first page goes out then, as the screen would ask it.
@@ -196,7 +211,10 @@ export class SendListPage implements OnInit {
       .catch(() => null)
       .then((dict) => {
         const q = pageQuery(0, size, Object.keys(dict && typeof dict === 'object' ? dict : {}), status);
-        ahead.put(url, q, helper.post(url, q));
+        const answer = helper.post(url, q);
+        ahead.put(url, q, answer);
+        aheadDict = { dict };
+        return answer;
       });
   }
 
@@ -207,7 +225,8 @@ export class SendListPage implements OnInit {
     this.paramsArray = [...this.paramsHisArray];
     const s = this.orderTrans();
     this.statusFilter = s ? s : undefined;
-    const first = this.list.load();
+    const inHand = this.asked.arrivedFor(this.queryMyOrderUrl, this.query(0));
+    const first = inHand ? Promise.resolve(this.list.loadAnswered(inHand.value)) : this.list.load();
     this.orderTypeObj.set({ ...d, all: '请选择' });
     this.orderTypeKeys.set([...Object.keys(d).filter((k) => k !== 'all'), 'all']);
     return first;

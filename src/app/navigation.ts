@@ -47,15 +47,19 @@ export class OneOpening {
 export interface AsksFirstPage {
   /** Gives a promise that holds once the request has gone out; `params` are the push's. */
   askFirstPage(injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<unknown> | undefined;
+  /** How long (ms) the push may wait for that promise; one task when not given. */
+  readonly firstPageWaitMs?: number;
 }
 
 /**
  * Lets the first page's request go out (its session read is a few turns) before the stack sets
- * the screen up in one long run; never waits longer than one task.
+ * the screen up in one long run; never waits longer than one task, or the screen's own
+ * `firstPageWaitMs`.
  */
 async function firstPageAsked(c: unknown, injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<void> {
-  const asked = asksFirstPage(c) ? c.askFirstPage(injector, params) : undefined;
-  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, 0))]);
+  if (!asksFirstPage(c)) return;
+  const asked = c.askFirstPage(injector, params);
+  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, c.firstPageWaitMs ?? 0))]);
 }
 
 export function asksFirstPage(c: unknown): c is AsksFirstPage {

@@ -166,6 +166,14 @@ export class HomePage {
     return options.then(() => undefined);
   }
 
+  /** Holds once the first news page asked ahead is answered (or failed); undefined if none was asked. */
+  static firstPageAnswered(): Promise<unknown> | undefined {
+    return early?.news.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   async initPage(): Promise<void> {
     try {
       // the session header the lists go with; one read, so the news are asked early in the frame's build

@@ -47,7 +47,7 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
-    <app-header [hasMessage]="hasMessage()" />
+    <app-header [hasMessage]="hasMessage()" [tabRoot]="true" />
     <ion-content>
       @if (later()) {
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">

@@ -130,21 +130,6 @@ describe('LoginPage', () => {
     expect(p.codeImage()).toBeUndefined();
   });
 
-  it.each([
-    ['none is stored: it is asked once, and the login goes under it', undefined, 1, 'ANON'],
-    ['one is stored: nothing is asked', 'OLD', 0, 'OLD'],
-  ])('while the screen is idle the anonymous session is asked when %s', async (_, stored, asked, used) => {
-    if (stored) env.secure.data.set('token', stored);
-    env.backend.on('/api/security', { code: '401', msg: 'bad' });
-    const p = await make();
-    await (p as unknown as { askSession(): Promise<void> }).askSession();
-    expect(env.backend.sent('/api/session/token')).toHaveLength(asked);
-    fill(p, '13800000001', 'x');
-    await p.login();
-    expect(env.backend.sent('/api/session/token')).toHaveLength(asked);
-    expect(env.backend.last('/api/security')!.headers['X-AUTH-TOKEN']).toBe(used);
-  });
-
   it('a failed token request stops the login with the transport toast', async () => {
     env.backend.set('/api/session/token', 'network-error');
     const p = await make();

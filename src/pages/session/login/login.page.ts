@@ -69,7 +69,6 @@ export class LoginPage implements OnInit, OnDestroy {
     afterFirstScreen(() => void warmUpFrame());
     // the tap shows "Login..." at once: its overlay is set up while the user types
     afterFirstScreen(() => this.helperService.prepareLoader());
-    afterFirstScreen(() => void this.askSession());
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());
   }
 
@@ -84,19 +83,6 @@ export class LoginPage implements OnInit, OnDestroy {
     this.windowHeight = window.innerHeight;
     window.removeEventListener('resize', this.onResize);
     window.addEventListener('resize', this.onResize);
-  }
-
-  /**
-   * Without a stored session the anonymous one is asked while the user types, as the tap would
-   * ask it first: the login then goes out at once. Failures are left to the tap, which asks again.
-   */
-  private async askSession(): Promise<void> {
-    try {
-      if (await this.storage.get<string>('token')) return;
-      await this.helperService.getOptionss();
-    } catch {
-      // asked again at the tap
-    }
   }
 
   ngOnDestroy(): void {

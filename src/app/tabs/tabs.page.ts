@@ -52,11 +52,11 @@ export const TABS: TabDef[] = [
   imports: [IonNav, NavStackDirective, TranslatePipe],
   host: { class: 'ion-page' },
   template: `
-    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)" (ionTabsDidChange)="didChange($event)">
+    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()">
       @for (t of tabs; track t.tab; let i = $index) {
         <ion-tab [tab]="t.tab" [attr.tab]="t.tab">
           @if (roots()[i]; as root) {
-            <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
+            <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false"></ion-nav>
           }
         </ion-tab>
       }
@@ -93,6 +93,20 @@ export class TabsPage implements TabFrame {
     void this.build(0);
     prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
+    // heard on the host rather than bound in the template: Ionic raises these as the frame is set
+    // up, and a bound event marks the whole frame for another check in its first drawing. They do
+    // not bubble: the host hears them as they are captured
+    this.host.addEventListener('ionTabsWillChange', (ev) => void (ev.target === this.tabsEl() && this.willChange(ev)), true);
+    this.host.addEventListener('ionTabsDidChange', (ev) => void (ev.target === this.tabsEl() && this.didChange(ev)), true);
+    this.host.addEventListener('ionNavDidChange', (ev) => this.navChanged(ev), true);
+  }
+
+  /** A tab's own stack changed (not a stack inside one of its screens). */
+  private navChanged(ev: Event): void {
+    const tab = (ev.target as Element | null)?.parentElement;
+    if (tab?.tagName !== 'ION-TAB' || tab.parentElement !== this.tabsEl()) return;
+    const i = this.tabs.findIndex((t) => t.tab === tab.getAttribute('tab'));
+    if (i >= 0) void this.stackChanged(i);
   }
 
   /**

@@ -123,7 +123,7 @@ export class TabsPage implements TabFrame {
     return sent && Promise.resolve(sent).then(() => first.firstPageAnswered?.());
   }
 
-  /** How long a login waits for the first tab's first page before the frame is built. */
+  /** How long a push of the frame (a login, a payment) waits for that answer before building it. */
   static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
 
   private tabsEl(): HTMLIonTabsElement | null {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
 import { FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening } from './navigation';
 import { setupTestEnv, settle } from '../testing/providers';
+import { loadScreen } from './screens';
 
 @Component({ template: '<ion-nav navStack></ion-nav>', imports: [NavStackDirective], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
 class Host {
@@ -76,5 +77,31 @@ describe('one opening of a screen at a time', () => {
     await stack.push('SelectCarDriverPage');
     expect(env.backend.sent(PATH)).toHaveLength(1);
     expect(inAtAttach).toBe(inBefore);
+  });
+
+  it.each([
+    ['once the home news are answered', true],
+    ['after a moment when they are late', false],
+  ])('a login attaches the tab frame %s', async (_, answers) => {
+    const env = setupTestEnv();
+    env.secure.data.set('token', 'T');
+    const NEWS = '/api/web/news/getPublishedNewsListByPage';
+    let answer!: () => void;
+    env.backend.on(NEWS, () => new Promise<object>((r) => (answer = () => r({ code: 200, data: { content: [] } }))));
+    await loadScreen('HomePage');
+    const f = TestBed.createComponent(Host);
+    f.detectChanges();
+    const stack = f.componentInstance.stack();
+    const push = vi.fn(async () => undefined);
+    (stack.el as unknown as Record<string, unknown>)['push'] = push;
+    const t0 = performance.now();
+    void stack.push('TabsPage');
+    await vi.waitFor(() => expect(env.backend.sent(NEWS)).toHaveLength(1));
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    if (answers) answer();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    // a late answer holds the frame back for the frame's own limit only
+    if (!answers) expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
   });
 });

@@ -9,7 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavStack, NavStackDirective, asksFirstPage } from '../navigation';
 import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
-import { TabFrame, TabFrames } from './tab-frame';
+import { TAB_ICONS, TabFrame, TabFrames, tabPicture } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
 import { DeviceShell } from '../../platform/device';
 
@@ -21,6 +21,14 @@ defineTabBar();
 defineTabButton();
 defineLabel();
 
+/** How long the frame may wait for its first root's first page: about a round trip on a phone. */
+const FRAME_NEWS_WAIT_MS = 150;
+
+/** A tab root that can say when the first page it asked ahead has been answered. */
+interface FirstPageAnswer {
+  firstPageAnswered(): Promise<unknown> | undefined;
+}
+
 interface TabDef {
   tab: string;
   root: ScreenName;
@@ -29,11 +37,11 @@ interface TabDef {
 }
 
 export const TABS: TabDef[] = [
-  { tab: 'home', root: 'HomePage', key: 'HOME', icon: 'home' },
-  { tab: 'shipper', root: 'ShipperPage', key: 'SHIPPER', icon: 'goods' },
-  { tab: 'driver', root: 'DriverPage', key: 'DRIVER', icon: 'driver' },
-  { tab: 'warehouse', root: 'WarehousePage', key: 'WAREHOUSE', icon: 'cangku' },
-  { tab: 'person', root: 'PersonCenterPage', key: 'PERSONAL', icon: 'person' },
+  { tab: 'home', root: 'HomePage', key: 'HOME', icon: TAB_ICONS[0] },
+  { tab: 'shipper', root: 'ShipperPage', key: 'SHIPPER', icon: TAB_ICONS[1] },
+  { tab: 'driver', root: 'DriverPage', key: 'DRIVER', icon: TAB_ICONS[2] },
+  { tab: 'warehouse', root: 'WarehousePage', key: 'WAREHOUSE', icon: TAB_ICONS[3] },
+  { tab: 'person', root: 'PersonCenterPage', key: 'PERSONAL', icon: TAB_ICONS[4] },
 ];
 
 /** The five-tab frame; each tab has its own stack, whose root is built the first time the tab is shown. */
@@ -44,18 +52,18 @@ export const TABS: TabDef[] = [
   imports: [IonNav, NavStackDirective, TranslatePipe],
   host: { class: 'ion-page' },
   template: `
-    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()" (ionTabsWillChange)="willChange($event)" (ionTabsDidChange)="didChange($event)">
+    <ion-tabs #mainTabs [class.tabs-hidden]="barHidden()">
       @for (t of tabs; track t.tab; let i = $index) {
         <ion-tab [tab]="t.tab" [attr.tab]="t.tab">
           @if (roots()[i]; as root) {
-            <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false" (ionNavDidChange)="stackChanged(i)"></ion-nav>
+            <ion-nav navStack [root]="root.component" [rootParams]="root.params" [swipeGesture]="false"></ion-nav>
           }
         </ion-tab>
       }
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab; let i = $index) {
           <ion-tab-button [tab]="t.tab" [attr.data-tab]="t.tab">
-            <img class="tab-icon" alt="" [src]="'assets/icon/' + t.icon + (selected() === i ? '2' : '') + '.png'" />
+            <img class="tab-icon" alt="" [src]="picture(t.icon, selected() === i)" />
             <ion-label>{{ t.key | translate }}</ion-label>
           </ion-tab-button>
         }
@@ -68,6 +76,7 @@ export const TABS: TabDef[] = [
 })
 export class TabsPage implements TabFrame {
   readonly tabs = TABS;
+  readonly picture = tabPicture;
   readonly roots = signal<({ component: Type<unknown>; params: Record<string, unknown> | undefined } | undefined)[]>([undefined, undefined, undefined, undefined, undefined]);
   readonly selected = signal(0);
   readonly barHidden = signal(false);
@@ -84,13 +93,38 @@ export class TabsPage implements TabFrame {
     void this.build(0);
     prefetchScreens(...this.tabs.slice(1).map((t) => t.root));
     void this.device.ready().then(() => this.backButton.registerBackButtonAction(this));
+    // heard on the host rather than bound in the template: Ionic raises these as the frame is set
+    // up, and a bound event marks the whole frame for another check in its first drawing. They do
+    // not bubble: the host hears them as they are captured
+    this.host.addEventListener('ionTabsWillChange', (ev) => void (ev.target === this.tabsEl() && this.willChange(ev)), true);
+    this.host.addEventListener('ionTabsDidChange', (ev) => void (ev.target === this.tabsEl() && this.didChange(ev)), true);
+    this.host.addEventListener('ionNavDidChange', (ev) => this.navChanged(ev), true);
   }
 
-  /** Pushed: the first tab's root asks its first page now, for it is made only deep in the frame's set-up. */
-  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined {
-    const first = loadedScreen(TABS[0].root);
-    return asksFirstPage(first) ? first.askFirstPage(injector) : undefined;
+  /** A tab's own stack changed (not a stack inside one of its screens). */
+  private navChanged(ev: Event): void {
+    const tab = (ev.target as Element | null)?.parentElement;
+    if (tab?.tagName !== 'ION-TAB' || tab.parentElement !== this.tabsEl()) return;
+    const i = this.tabs.findIndex((t) => t.tab === tab.getAttribute('tab'));
+    if (i >= 0) void this.stackChanged(i);
   }
+
+  /**
+   * Pushed: the first tab's root asks its first page now, for it is made only deep in the frame's
+   * set-up; and the frame waits a moment for that answer. The frame's set-up is one long run and
+   * its first drawing follows it at once: an answer that came in meanwhile was taken in only
+   * after them, and drawn frames later; taken in before, the root draws it in the frame's first
+   * drawing.
+   */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> | undefined {
+    const first = loadedScreen(TABS[0].root) as (Type<unknown> & Partial<FirstPageAnswer>) | undefined;
+    if (!asksFirstPage(first)) return undefined;
+    const sent = first.askFirstPage(injector);
+    return sent && Promise.resolve(sent).then(() => first.firstPageAnswered?.());
+  }
+
+  /** How long a push of the frame (a login, a payment) waits for that answer before building it. */
+  static readonly firstPageWaitMs = FRAME_NEWS_WAIT_MS;
 
   private tabsEl(): HTMLIonTabsElement | null {
     return this.host.querySelector('ion-tabs');

@@ -36,7 +36,7 @@ addIcons({ chevronBack, closeOutline, mailOutline });
         <ion-buttons slot="start" #start>
           @if (dismiss() || (dialogStack && !canBack())) {
             <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><ion-icon class="chevron" [name]="closeIcon() === 'cross' ? 'close-outline' : 'chevron-back'" aria-hidden="true"></ion-icon></ion-button>
-          } @else {
+          } @else if (!tabRoot()) {
             <ion-back-button text="" aria-label="返回" [style.display]="canBack() ? 'inline-block' : null"></ion-back-button>
           }
         </ion-buttons>
@@ -67,6 +67,8 @@ export class AppHeaderComponent implements AfterViewInit, OnDestroy {
   /** The close button's symbol: a left chevron, or a cross where the dialog's card is closed by one. */
   readonly closeIcon = input<'chevron' | 'cross'>('chevron');
   readonly hasMessage = input<unknown>(false);
+  /** A tab's root never goes back: it sets no back control up. */
+  readonly tabRoot = input(false);
 
   private readonly nav = inject(NavStack, { optional: true });
   /** The root of a dialog's own stack closes that dialog. */

@@ -47,7 +47,7 @@ let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResp
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
-    <app-header [hasMessage]="hasMessage()" />
+    <app-header [hasMessage]="hasMessage()" [tabRoot]="true" />
     <ion-content>
       @if (later()) {
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh()">
@@ -164,6 +164,14 @@ export class HomePage {
     early.news.catch(() => undefined);
     // holds once the news have been asked: the callback above runs first
     return options.then(() => undefined);
+  }
+
+  /** Holds once the first news page asked ahead is answered (or failed); undefined if none was asked. */
+  static firstPageAnswered(): Promise<unknown> | undefined {
+    return early?.news.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async initPage(): Promise<void> {

@@ -12,7 +12,8 @@ import { ApiResponse, NET_ERROR, RequestOptions, failureText, isOk } from '../..
 import { Dialogs, NavStack } from '../../../app/navigation';
 import { DeviceShell } from '../../../platform/device';
 import { PublicHeaderComponent } from '../public-header/public-header.component';
-import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
+import { afterFirstScreen } from '../../../app/screens';
+import { warmUpFrame } from './frame-warm-up';
 import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 
 // Ionic's own elements, without the Angular wrappers: the screen binds their properties and
@@ -63,8 +64,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly onResize = () => this.lifted.set(window.innerHeight < this.windowHeight);
 
   ngOnInit(): void {
-    // the frame's code loads while the user types, once this screen is drawn, so a login opens it without a wait
-    prefetchScreens('TabsPage', 'HomePage');
+    // the frame's code loads while the user types, once this screen is drawn, and its parts are
+    // set up once unseen, so a login opens it without a wait and builds it warm
+    afterFirstScreen(() => void warmUpFrame());
     // the tap shows "Login..." at once: its overlay is set up while the user types
     afterFirstScreen(() => this.helperService.prepareLoader());
     void this.device.ready().then(() => this.backButton.registerBackButtonAction());

@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
-import { afterFirstScreen } from '../../../app/screens';
+import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
 import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
 import { checkLateScroll } from '../../../services/late-scroll';
@@ -117,6 +117,8 @@ export class WarehousePage {
     // a detail draws its map as it slides in: its code and places are best here before the tap
     const maps = inject(MapService);
     afterFirstScreen(() => maps.prepare());
+    // and a row's tap then only draws the detail, without three chunks to fetch first
+    prefetchScreens('WarehouseDetailPage');
   }
 
   initPage(): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
-import { NavStackDirective, OneOpening } from './navigation';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { Dialogs, NavStackDirective, OneOpening } from './navigation';
 import { setupTestEnv, settle } from '../testing/providers';
 
 @Component({ template: '<ion-nav navStack></ion-nav>', imports: [NavStackDirective], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
@@ -55,5 +56,29 @@ describe('one opening of a screen at a time', () => {
     await stack.setRoot('HomePage');
     expect(askedBefore).toBe(1);
     expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');
+  });
+});
+
+describe('Dialogs.preparePopover', () => {
+  it('makes one popover once, never presented, and removes it; none while a popover stands', async () => {
+    const made: { presented: boolean; removed: boolean }[] = [];
+    const popovers = {
+      create: async () => {
+        const m = { presented: false, removed: false, present: async () => void (m.presented = true), remove: () => void (m.removed = true) };
+        made.push(m);
+        return m;
+      },
+    };
+    TestBed.configureTestingModule({ providers: [Dialogs, { provide: PopoverController, useValue: popovers }] });
+    const dialogs = TestBed.inject(Dialogs);
+    const standing = document.body.appendChild(document.createElement('ion-popover'));
+    dialogs.preparePopover();
+    standing.remove();
+    await settle();
+    expect(made).toEqual([]);
+    dialogs.preparePopover();
+    dialogs.preparePopover();
+    await settle();
+    expect(made.map(({ presented, removed }) => ({ presented, removed }))).toEqual([{ presented: false, removed: true }]);
   });
 });

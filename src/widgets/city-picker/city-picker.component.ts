@@ -5,6 +5,8 @@ import { AppStorage } from '../../services/storage.service';
 import { AreaField, CityPickerContentComponent, CityPickerContentsComponent, readTable } from './city-picker-content.component';
 
 const warmed = new Set<Type<unknown>>();
+/** How long after a field is made its popover and list are set up (once idle). */
+const WARM_AFTER_MS = 800;
 
 /**
  * Makes a list once, off the document, and drops it: Angular's first making of a component (its
@@ -39,12 +41,18 @@ abstract class AreaFieldBase implements AreaField {
     // opening does not wait for them and the screen's first rows are not held up by them
     const storage = inject(AppStorage);
     const env = inject(EnvironmentInjector);
-    const read = () => {
-      void readTable(storage).then((table) => table && warmList(this.list, env));
-      this.dialogs.preparePopover();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 1500 });
-    else setTimeout(read, 300);
+    const idle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300));
+    idle(() => void readTable(storage));
+    // later still: an idle moment while the screen waits for its first page must not put them
+    // in front of drawing it
+    setTimeout(
+      () =>
+        idle(() => {
+          this.dialogs.preparePopover();
+          void readTable(storage).then((table) => table && warmList(this.list, env));
+        }),
+      WARM_AFTER_MS,
+    );
   }
 
   async openModal(ev?: Event): Promise<void> {

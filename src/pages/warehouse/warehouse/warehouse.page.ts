@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
-import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
+import { prefetchScreens } from '../../../app/screens';
 import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
 import { checkLateScroll } from '../../../services/late-scroll';
@@ -105,6 +105,7 @@ export class WarehousePage {
    * element the attach has queued.
    */
   constructor() {
+    const maps = inject(MapService);
     const first = this.initPage();
     // a first page that takes long does not keep them away for long
     void Promise.race([first, new Promise((r) => setTimeout(r, LATER_MS))])
@@ -113,12 +114,12 @@ export class WarehousePage {
       .then(() => {
         this.later.set(true);
         void checkLateScroll(this.host);
+        // a detail draws its map as it slides in: its code and places are best here before the
+        // tap, and the detail's code too; fetched once the first page is drawn, not in the wait
+        // for it
+        maps.prepare();
+        prefetchScreens('WarehouseDetailPage');
       });
-    // a detail draws its map as it slides in: its code and places are best here before the tap
-    const maps = inject(MapService);
-    afterFirstScreen(() => maps.prepare());
-    // and a row's tap then only draws the detail, without three chunks to fetch first
-    prefetchScreens('WarehouseDetailPage');
   }
 
   initPage(): Promise<unknown> {

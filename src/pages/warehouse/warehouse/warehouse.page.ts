@@ -20,6 +20,8 @@ import { Warehouse } from '../warehouse-model';
 
 /** How long the first page may keep the refresher and the next-page control away. */
 const LATER_MS = 1000;
+/** How long after that the detail's code and the map are fetched. */
+const PREPARE_AFTER_MS = 500;
 
 /** The warehouse tab: warehouses offered for lease, narrowed to one area. */
 @Component({
@@ -115,10 +117,12 @@ export class WarehousePage {
         this.later.set(true);
         void checkLateScroll(this.host);
         // a detail draws its map as it slides in: its code and places are best here before the
-        // tap, and the detail's code too; fetched once the first page is drawn, not in the wait
-        // for it
-        maps.prepare();
-        prefetchScreens('WarehouseDetailPage');
+        // tap, and the detail's code too; fetched a while after the first page is drawn, so that
+        // neither the wait for it nor its drawing has them in the way
+        setTimeout(() => {
+          maps.prepare();
+          prefetchScreens('WarehouseDetailPage');
+        }, PREPARE_AFTER_MS);
       });
   }
 

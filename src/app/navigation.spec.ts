@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
-import { FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening } from './navigation';
+import { Dialogs, FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening } from './navigation';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { setupTestEnv, settle } from '../testing/providers';
 import { loadScreen } from './screens';
 
@@ -103,5 +104,29 @@ describe('one opening of a screen at a time', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     // a late answer holds the frame back for the frame's own limit only
     if (!answers) expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('Dialogs.preparePopover', () => {
+  it('makes one popover once, never presented, and removes it; none while a popover stands', async () => {
+    const made: { presented: boolean; removed: boolean }[] = [];
+    const popovers = {
+      create: async () => {
+        const m = { presented: false, removed: false, present: async () => void (m.presented = true), remove: () => void (m.removed = true) };
+        made.push(m);
+        return m;
+      },
+    };
+    TestBed.configureTestingModule({ providers: [Dialogs, { provide: PopoverController, useValue: popovers }] });
+    const dialogs = TestBed.inject(Dialogs);
+    const standing = document.body.appendChild(document.createElement('ion-popover'));
+    dialogs.preparePopover();
+    standing.remove();
+    await settle();
+    expect(made).toEqual([]);
+    dialogs.preparePopover();
+    dialogs.preparePopover();
+    await settle();
+    expect(made.map(({ presented, removed }) => ({ presented, removed }))).toEqual([{ presented: false, removed: true }]);
   });
 });

@@ -141,6 +141,9 @@ export interface DialogResult<T> {
 /** Roles under which a dialog closed without giving its opener a result. */
 const NO_RESULT_ROLES = new Set(['backdrop', 'cancel', 'backkey', 'gesture']);
 
+let popoverWarmed = false;
+class WarmContent {}
+
 /** Opens dialogs and popovers from the screen registry; a result is given only when the dialog chose one. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
@@ -170,7 +173,14 @@ export class Dialogs {
 
   /** Defines the popover's elements ahead of a likely first opening (a screen with a picker, once idle). */
   preparePopover(): void {
-    void this.popovers;
+    const popovers = this.popovers;
+    if (popoverWarmed || typeof document === 'undefined' || document.querySelector('ion-popover')) return;
+    popoverWarmed = true;
+    // one popover made and dropped unshown: Ionic's first making of the element (its styles, its
+    // first drawing) is then not paid at the first opening
+    void popovers
+      .create({ component: WarmContent, keepContentsMounted: true } as Parameters<PopoverController['create']>[0])
+      .then((m) => m.remove(), () => undefined);
   }
 
   async popover<T = any>(component: Type<unknown>, props?: Record<string, unknown>, opts: { cssClass?: string; event?: Event } = {}): Promise<T | undefined> {

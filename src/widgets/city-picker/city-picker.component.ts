@@ -1,8 +1,24 @@
-import { ChangeDetectionStrategy, Component, Directive, Type, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, EnvironmentInjector, Type, createComponent, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { Dialogs } from '../../app/navigation';
 import { AreaNode, areaText, areaTexts } from '../area';
 import { AppStorage } from '../../services/storage.service';
 import { AreaField, CityPickerContentComponent, CityPickerContentsComponent, readTable } from './city-picker-content.component';
+
+const warmed = new Set<Type<unknown>>();
+/** How long after a field is made its popover and list are set up (once idle). */
+const WARM_AFTER_MS = 800;
+
+/**
+ * Makes a list once, off the document, and drops it: Angular's first making of a component (its
+ * template's set-up, the first run of its code) is then not paid at the first opening.
+ */
+function warmList(list: Type<unknown>, env: EnvironmentInjector): void {
+  if (warmed.has(list)) return;
+  warmed.add(list);
+  const ref = createComponent(list, { environmentInjector: env });
+  ref.changeDetectorRef.detectChanges();
+  ref.destroy();
+}
 
 /** What both area fields share: the open flag, the list popover and the `change` output. */
 @Directive()
@@ -21,15 +37,22 @@ abstract class AreaFieldBase implements AreaField {
   protected abstract readonly list: Type<unknown>;
 
   constructor() {
-    // read the table (and set the popover up) once the screen is idle, so the first opening does
-    // not wait for them and the screen's first rows are not held up by them
+    // read the table (and set the popover and the list up) once the screen is idle, so the first
+    // opening does not wait for them and the screen's first rows are not held up by them
     const storage = inject(AppStorage);
-    const read = () => {
-      void readTable(storage);
-      this.dialogs.preparePopover();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 1500 });
-    else setTimeout(read, 300);
+    const env = inject(EnvironmentInjector);
+    const idle = (f: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 1500 }) : setTimeout(f, 300));
+    idle(() => void readTable(storage));
+    // later still: an idle moment while the screen waits for its first page must not put them
+    // in front of drawing it
+    setTimeout(
+      () =>
+        idle(() => {
+          this.dialogs.preparePopover();
+          void readTable(storage).then((table) => table && warmList(this.list, env));
+        }),
+      WARM_AFTER_MS,
+    );
   }
 
   async openModal(ev?: Event): Promise<void> {

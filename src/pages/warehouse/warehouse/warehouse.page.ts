@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
-import { afterFirstScreen } from '../../../app/screens';
+import { prefetchScreens } from '../../../app/screens';
 import { MapService } from '../../../platform/map';
 import { PagedList } from '../../../services/paged-list';
 import { checkLateScroll } from '../../../services/late-scroll';
@@ -20,6 +20,8 @@ import { Warehouse } from '../warehouse-model';
 
 /** How long the first page may keep the refresher and the next-page control away. */
 const LATER_MS = 1000;
+/** How long after that the detail's code and the map are fetched. */
+const PREPARE_AFTER_MS = 500;
 
 /** The warehouse tab: warehouses offered for lease, narrowed to one area. */
 @Component({
@@ -105,6 +107,7 @@ export class WarehousePage {
    * element the attach has queued.
    */
   constructor() {
+    const maps = inject(MapService);
     const first = this.initPage();
     // a first page that takes long does not keep them away for long
     void Promise.race([first, new Promise((r) => setTimeout(r, LATER_MS))])
@@ -113,10 +116,14 @@ export class WarehousePage {
       .then(() => {
         this.later.set(true);
         void checkLateScroll(this.host);
+        // a detail draws its map as it slides in: its code and places are best here before the
+        // tap, and the detail's code too; fetched a while after the first page is drawn, so that
+        // neither the wait for it nor its drawing has them in the way
+        setTimeout(() => {
+          maps.prepare();
+          prefetchScreens('WarehouseDetailPage');
+        }, PREPARE_AFTER_MS);
       });
-    // a detail draws its map as it slides in: its code and places are best here before the tap
-    const maps = inject(MapService);
-    afterFirstScreen(() => maps.prepare());
   }
 
   initPage(): Promise<unknown> {

@@ -54,10 +54,10 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.r.setAttribute(this.chevron, 'aria-hidden', 'true');
     drawPlainIcon(this.chevron, chevronForward);
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
-    // what no state changes is styled once
-    Object.assign(this.confirmButton.style, { position: 'fixed', left: '0', right: '0', bottom: '0', height: '48px', width: '100%', border: '0', zIndex: '101', fontSize: '16px', color: '#fff', background: 'var(--ion-color-primary, #3880ff)' });
-    this.chevron.style.marginLeft = '6px';
-    Object.assign(this.headerText.style, { marginLeft: '8px', color: '#888' });
+    // styled once, each in one write (the confirm bar starts hidden, as the card starts collapsed)
+    this.confirmButton.style.cssText = 'display: none; position: fixed; left: 0; right: 0; bottom: 0; height: 48px; width: 100%; border: 0; z-index: 101; font-size: 16px; color: #fff; background: var(--ion-color-primary, #3880ff)';
+    this.chevron.style.cssText = 'margin-left: 6px';
+    this.headerText.style.cssText = 'margin-left: 8px; color: #888';
   }
 
   ngAfterContentInit(): void {
@@ -111,16 +111,20 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
   private layout(): void {
     // the cards' children do not change: only a change of state restyles them
     if (this.laidOut === this.open) return;
+    // the first layout is a collapsed card made as the constructor styled it: only its fields are hidden
+    const first = this.laidOut === undefined && !this.open;
     this.laidOut = this.open;
-    const s = this.el.style;
-    this.el.classList.toggle('toggle-card-open', this.open);
-    if (this.open) {
-      Object.assign(s, { position: 'fixed', top: '48px', bottom: '48px', left: '0', right: '0', margin: '0', zIndex: '100', overflowY: 'auto', background: 'var(--ion-background-color, #fff)' });
-    } else {
-      for (const k of ['position', 'top', 'bottom', 'left', 'right', 'margin', 'zIndex', 'overflowY', 'background'] as const) s[k] = '';
+    if (!first) {
+      const s = this.el.style;
+      this.el.classList.toggle('toggle-card-open', this.open);
+      if (this.open) {
+        Object.assign(s, { position: 'fixed', top: '48px', bottom: '48px', left: '0', right: '0', margin: '0', zIndex: '100', overflowY: 'auto', background: 'var(--ion-background-color, #fff)' });
+      } else {
+        for (const k of ['position', 'top', 'bottom', 'left', 'right', 'margin', 'zIndex', 'overflowY', 'background'] as const) s[k] = '';
+      }
+      this.confirmButton.style.display = this.open ? 'block' : 'none';
+      this.chevron.style.display = this.open ? 'none' : '';
     }
-    this.confirmButton.style.display = this.open ? 'block' : 'none';
-    this.chevron.style.display = this.open ? 'none' : '';
     for (const child of Array.from(this.el.children) as HTMLElement[]) {
       if (child === this.confirmButton || child.matches('ion-card-header, .card-header')) continue;
       child.style.display = this.open ? '' : 'none';

@@ -14,7 +14,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
 import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { prefetchScreens } from '../../../app/screens';
+import { afterEntranceBegins, prefetchScreens } from '../../../app/screens';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
@@ -388,7 +388,9 @@ export class FullTransportPage implements OnInit {
         void this.helper.presentToast('订单创建失败');
         return;
       }
-      void this.helper.presentToast('保存订单成功', 5000, 'top');
+      // told over the confirmation once it has begun to slide in: made here, the toast's set-up
+      // held the confirmation's first drawing back
+      afterEntranceBegins(() => void this.helper.presentAppToast('保存订单成功', 5000, 'top'));
       const handed = {
         ...rec,
         orderId: r.data.id,

@@ -97,3 +97,22 @@ export function prefetchScreens(...names: ScreenName[]): void {
     for (const n of names) void fetchScreen(n).catch(() => undefined);
   });
 }
+
+/**
+ * Runs `work` once the screen now being pushed has begun to slide in and its first frames are
+ * drawn (at most a second from now): for what that screen's first drawing need not wait for, such
+ * as the toast saying the step before it was saved.
+ */
+export function afterEntranceBegins(work: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    document.removeEventListener('ionViewWillEnter', start, true);
+    clearTimeout(timer);
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+  };
+  // the stack tells the entering page alone (the event does not bubble): heard on its way down
+  document.addEventListener('ionViewWillEnter', start, true);
+  const timer = setTimeout(start, 1000);
+}

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Camera, PictureOptions, PictureSource } from '../platform/camera';
@@ -18,9 +18,16 @@ export interface PickOptions {
 /** The "选择照片" step shared by the screens with photo slots. */
 @Injectable({ providedIn: 'root' })
 export class PhotoPicker {
-  private readonly sheets = inject(ActionSheetController);
+  // the controllers define their overlays' elements when made: on the first photo, not in the
+  // attach of every screen that has a photo slot
+  private readonly injector = inject(Injector);
+  private get sheets(): ActionSheetController {
+    return this.injector.get(ActionSheetController);
+  }
+  private get alerts(): AlertController {
+    return this.injector.get(AlertController);
+  }
   private readonly camera = inject(Camera);
-  private readonly alerts = inject(AlertController);
   private readonly uploader = inject(FileUploadService);
 
   /**

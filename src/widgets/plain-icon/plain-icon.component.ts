@@ -32,6 +32,15 @@ export function preparePlainIcons(...icons: string[]): void {
 }
 
 /**
+ * Draws a symbol into a `plain-icon` element made outside a template (no component of its own):
+ * the rules are those of the `plain-icon`s its screen's template draws.
+ */
+export function drawPlainIcon(host: Element, icon: string): void {
+  const svg = svgOf(icon);
+  host.replaceChildren(...(svg ? [svg.cloneNode(true)] : []));
+}
+
+/**
  * An Ionicons symbol drawn as plain inline SVG, looking as `ion-icon` draws it (1em square, in
  * the text colour). For symbols a screen draws in its first frame or on every row of a list: an
  * `ion-icon` sets up a shadow root and parses its symbol there, a few milliseconds each on a slow
@@ -59,7 +68,6 @@ export class PlainIconComponent implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   ngOnChanges(): void {
-    const svg = svgOf(this.icon());
-    this.host.replaceChildren(...(svg ? [svg.cloneNode(true)] : []));
+    drawPlainIcon(this.host, this.icon());
   }
 }

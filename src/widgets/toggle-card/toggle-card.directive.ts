@@ -1,8 +1,10 @@
-import { AfterContentInit, ComponentRef, Directive, ElementRef, EnvironmentInjector, OnChanges, OnDestroy, Renderer2, createComponent, inject, input, output } from '@angular/core';
+import { AfterContentInit, Directive, ElementRef, OnChanges, OnDestroy, Renderer2, inject, input, output } from '@angular/core';
 import { chevronForward } from 'ionicons/icons';
-import { PlainIconComponent } from '../plain-icon/plain-icon.component';
+import { drawPlainIcon, preparePlainIcons } from '../plain-icon/plain-icon.component';
 
 const PLACEHOLDER = '点击输入';
+
+preparePlainIcons(chevronForward);
 
 /**
  * Turns a card of an entry form into a summary line that opens as a full-screen panel with a
@@ -29,10 +31,11 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly r = inject(Renderer2);
   private open = false;
+  /** The state the card was last styled for; undefined before its content is here. */
+  private laidOut: boolean | undefined = undefined;
   private readonly headerText: HTMLElement;
   private readonly confirmButton: HTMLElement;
   private readonly chevron: HTMLElement;
-  private readonly chevronRef: ComponentRef<PlainIconComponent>;
   private unlisten: (() => void)[] = [];
 
   constructor() {
@@ -44,14 +47,17 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     this.r.addClass(this.headerText, 'toggle-card-summary');
     this.headerText.textContent = PLACEHOLDER;
     // made outside any template: the symbol as plain SVG, one per card in the form's first drawing
-    // (made by the host's renderer, so the host's scoped rules reach it as they reach its own)
+    // (made by the host's renderer, so the host's scoped rules reach it as they reach its own; the
+    // plain-icon rules are those of the card header's own symbol, and no component is made per card)
     this.chevron = this.r.createElement('plain-icon');
     this.r.addClass(this.chevron, 'toggle-card-chevron');
-    this.chevronRef = createComponent(PlainIconComponent, { environmentInjector: inject(EnvironmentInjector), hostElement: this.chevron });
-    this.chevronRef.setInput('icon', chevronForward);
-    this.chevronRef.changeDetectorRef.detectChanges();
+    this.r.setAttribute(this.chevron, 'aria-hidden', 'true');
+    drawPlainIcon(this.chevron, chevronForward);
     this.unlisten.push(this.r.listen(this.confirmButton, 'click', () => this.toggle(true)));
-    this.layout();
+    // styled once, each in one write (the confirm bar starts hidden, as the card starts collapsed)
+    this.confirmButton.style.cssText = 'display: none; position: fixed; left: 0; right: 0; bottom: 0; height: 48px; width: 100%; border: 0; z-index: 101; font-size: 16px; color: #fff; background: var(--ion-color-primary, #3880ff)';
+    this.chevron.style.cssText = 'margin-left: 6px';
+    this.headerText.style.cssText = 'margin-left: 8px; color: #888';
   }
 
   ngAfterContentInit(): void {
@@ -68,12 +74,12 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
     if (!this.canLeave()) return;
     this.headerText.textContent = this.summary();
     this.open = false;
-    this.layout();
+    // before the content is here the first layout is still to come
+    if (this.laidOut !== undefined) this.layout();
   }
 
   ngOnDestroy(): void {
     for (const u of this.unlisten) u();
-    this.chevronRef.destroy();
   }
 
   /** The header's text now (for tests and hosts that read it). */
@@ -103,19 +109,22 @@ export class ToggleCardDirective implements AfterContentInit, OnChanges, OnDestr
 
   /** Collapsed: header only. Open: a panel between the header bar and a 48 px confirm bar. */
   private layout(): void {
-    const s = this.el.style;
-    this.el.classList.toggle('toggle-card-open', this.open);
-    if (this.open) {
-      Object.assign(s, { position: 'fixed', top: '48px', bottom: '48px', left: '0', right: '0', margin: '0', zIndex: '100', overflowY: 'auto', background: 'var(--ion-background-color, #fff)' });
-    } else {
-      for (const k of ['position', 'top', 'bottom', 'left', 'right', 'margin', 'zIndex', 'overflowY', 'background'] as const) s[k] = '';
+    // the cards' children do not change: only a change of state restyles them
+    if (this.laidOut === this.open) return;
+    // the first layout is a collapsed card made as the constructor styled it: only its fields are hidden
+    const first = this.laidOut === undefined && !this.open;
+    this.laidOut = this.open;
+    if (!first) {
+      const s = this.el.style;
+      this.el.classList.toggle('toggle-card-open', this.open);
+      if (this.open) {
+        Object.assign(s, { position: 'fixed', top: '48px', bottom: '48px', left: '0', right: '0', margin: '0', zIndex: '100', overflowY: 'auto', background: 'var(--ion-background-color, #fff)' });
+      } else {
+        for (const k of ['position', 'top', 'bottom', 'left', 'right', 'margin', 'zIndex', 'overflowY', 'background'] as const) s[k] = '';
+      }
+      this.confirmButton.style.display = this.open ? 'block' : 'none';
+      this.chevron.style.display = this.open ? 'none' : '';
     }
-    const b = this.confirmButton.style;
-    Object.assign(b, { display: this.open ? 'block' : 'none', position: 'fixed', left: '0', right: '0', bottom: '0', height: '48px', width: '100%', border: '0', zIndex: '101', fontSize: '16px', color: '#fff', background: 'var(--ion-color-primary, #3880ff)' });
-    this.chevron.style.display = this.open ? 'none' : '';
-    this.chevron.style.marginLeft = '6px';
-    this.headerText.style.marginLeft = '8px';
-    this.headerText.style.color = '#888';
     for (const child of Array.from(this.el.children) as HTMLElement[]) {
       if (child === this.confirmButton || child.matches('ion-card-header, .card-header')) continue;
       child.style.display = this.open ? '' : 'none';

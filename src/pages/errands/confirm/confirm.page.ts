@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, Directive, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Directive, input, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { HelperService } from '../../../services/helper.service';
 import { ApiResponse, isOk } from '../../../services/api';
@@ -9,6 +9,11 @@ import { checkMoney } from '../../../services/numbers';
 import { Order, TypevalItemLike } from '../take-confirm/take-confirm-view';
 import { ErrandView, agreement, buyGoods, contactCard, SEND_GOODS, timeCard } from '../errand-cards';
 import { carriesFee, feeMissing, readStored, refusalText, shortNumber, totalText } from '../errand-kit';
+
+// Ionic's own elements, without the Angular wrappers: the screens bind their properties and events themselves
+defineContent();
+defineButton();
+defineInput();
 
 const AGREE = `
   @if (!detail) {
@@ -67,7 +72,8 @@ abstract class ErrandConfirm extends ErrandView {
 @Component({
   selector: 'page-help-me-buy-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, AppHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [AppHeaderComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: '../errand-detail.scss',
@@ -127,7 +133,8 @@ export class HelpMeBuyConfirmOrderPage extends ErrandConfirm {
 @Component({
   selector: 'page-help-me-send-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, AppHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [AppHeaderComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: '../errand-detail.scss',

@@ -3,7 +3,7 @@ import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { ScreenName, prefetchScreens } from '../../../app/screens';
+import { ScreenName, afterEntranceBegins, prefetchScreens } from '../../../app/screens';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { Busy } from '../../../services/busy';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
@@ -129,7 +129,10 @@ export abstract class ErrandForm extends CardLeave {
         void this.helper.presentToast(this.errand.name + '订单创建失败');
         return;
       }
-      void this.helper.presentToast('保存' + this.errand.name + '订单成功', 5000, 'top');
+      // told over the confirmation once it has begun to slide in: made here, the toast's set-up
+      // held the confirmation's first drawing back
+      const saved = '保存' + this.errand.name + '订单成功';
+      afterEntranceBegins(() => void this.helper.presentAppToast(saved, 5000, 'top'));
       // the confirmation gets its own copy; the created step leaves nothing behind that creates again
       await this.nav.pushFinished(this.errand.confirm, { obj: { ...body, orderId: r.data.id, orderNo: r.data.orderNo } });
     });

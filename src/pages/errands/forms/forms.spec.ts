@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { HelpMeBuyPage } from './help-me-buy.page';
@@ -78,6 +78,10 @@ describe('errand forms', () => {
     expect(b.params!['obj']).toMatchObject({ orderId: 71, orderNo: 'BUY71' });
     expect(a.params!['obj']).not.toBe(b.params!['obj']);
     expect(p.obj().orderId).toBe('');
+    // told once the confirmation begins to slide in
+    expect(env.toasts.created.find((t) => t.opts.message === '保存帮我买订单成功')).toBeUndefined();
+    document.dispatchEvent(new Event('ionViewWillEnter'));
+    await vi.waitFor(() => expect(env.toasts.created.find((t) => t.opts.message === '保存帮我买订单成功')).toBeDefined());
     const ok = env.toasts.created.find((t) => t.opts.message === '保存帮我买订单成功')!;
     expect(ok.opts).toMatchObject({ duration: 5000, position: 'top' });
   });

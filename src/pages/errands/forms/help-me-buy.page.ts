@@ -1,22 +1,20 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
+import { defineFormElements } from '../../../widgets/form-elements';
 import { ErrandForm } from './form-base';
 import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
 import { defaultLinkId, empty, pickerToServer } from '../errand-kit';
+
+defineFormElements();
+preparePlainIcons(basketOutline, bicycleOutline, timeOutline);
 
 /** The help-me-buy order record: the create body, in its order. */
 export interface BuyOrderForm {
@@ -70,7 +68,8 @@ export function buyRefusal(o: BuyOrderForm, needStart: boolean, picker: string):
 @Component({
   selector: 'page-help-me-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',

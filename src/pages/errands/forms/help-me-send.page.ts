@@ -1,24 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { HelperService } from '../../../services/helper.service';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
+import { defineFormElements } from '../../../widgets/form-elements';
 import { ErrandForm, Side } from './form-base';
 import { PHOTO_SLOT, TIME_PICKER, deliveryTime } from './time-picker.html';
 import { chinaNowIso, defaultLinkId, empty, pickerToServer, readStored } from '../errand-kit';
 import type { TypevalItemLike } from '../take-confirm/take-confirm-view';
 import { choicesByVal } from '../../../services/typeval';
+
+defineFormElements();
+preparePlainIcons(cashOutline, cubeOutline, flagOutline, locationOutline, timeOutline);
 
 /** The help-me-send order record: the create body, in its order. */
 export interface SendOrderForm {
@@ -92,7 +90,8 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
 @Component({
   selector: 'page-help-me-send',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, LateDateTimeSheetComponent, AppHeaderComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   styleUrl: './errand-form.scss',
@@ -128,7 +127,7 @@ type Field = 'commodityName' | 'commodityWeight' | 'commodityVolume' | 'commodit
     <div class="card-header"><plain-icon [icon]="icons.timeOutline" /><span class="card-title">取货时间</span></div>
     <div class="field">
       <label>时间要求:</label>
-      <ion-select name="takeLimit" interface="popover" cancelText="取消" okText="确认" [value]="takeLimitSelect()" (ionChange)="onSelectTakeTime($event.detail.value)">
+      <ion-select name="takeLimit" interface="popover" [cancelText]="'取消'" [okText]="'确认'" [value]="takeLimitSelect()" (ionChange)="onSelectTakeTime($event.detail.value)">
         @for (e of takeLimitList(); track $index) { <ion-select-option [value]="str(e.val)">{{ e.name }}</ion-select-option> }
       </ion-select>
     </div>

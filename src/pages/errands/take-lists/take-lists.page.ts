@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { swapHorizontalOutline } from 'ionicons/icons';
 
-const IMPORTS = [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
+const IMPORTS = [IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent];
 
 // the refresher and the infinite scroll wait until the slide-in has ended: the first page needs neither
 const REFRESH = `
@@ -32,11 +32,14 @@ const MORE = `
   }`;
 
 addIcons({ swapHorizontalOutline });
+// the content is Ionic's own element, without the Angular wrapper: one component less in the first drawing
+defineContent();
 
 /** "帮你买": the open help-me-buy errands, by delivery area. */
 @Component({
   selector: 'page-help-me-buy-take',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...IMPORTS, StarLevelComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
@@ -73,6 +76,7 @@ export class HelpMeBuyTakePage extends ErrandList {
 @Component({
   selector: 'page-help-me-send-take',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...IMPORTS, IonIcon],
   providers: [HelperService],
   host: { class: 'ion-page' },

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonRadio } from '@ionic/angular/ion-radio';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { pictureList } from '../../../widgets/picture-url';
 import { HelperService } from '../../../services/helper.service';
@@ -15,11 +15,19 @@ import { isOk } from '../../../services/api';
 
 type Dict = Record<string, string>;
 
+// Ionic's own elements, without the Angular wrappers (and the radio group's value accessor): the
+// screen binds their properties and events itself
+defineContent();
+defineButton();
+defineRadioGroup();
+defineRadio();
+
 
 @Component({
   selector: 'confirm-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonRadioGroup, IonRadio, AppHeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [AppHeaderComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport-confirm-order.page.html',

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { FullTransportPage, MONEY_TOAST } from './full-transport.page';
 import { unitPriceFor, pickerToServer } from './freight-form';
@@ -216,7 +217,9 @@ describe('FullTransportPage', () => {
       settlementType: null,
       amount: '',
     });
-    expect(env.toasts.created.at(-1)!.opts).toMatchObject({ message: '保存订单成功', duration: 5000, position: 'top' });
+    // told once the confirmation begins to slide in
+    document.dispatchEvent(new Event('ionViewWillEnter'));
+    await vi.waitFor(() => expect(env.toasts.created.at(-1)?.opts).toMatchObject({ message: '保存订单成功', duration: 5000, position: 'top' }));
     expect(env.nav.lastPushed!.screen).toBe('FullTransportConfirmOrderPage');
     // the finished step leaves the stack beneath the next screen
     expect(env.nav.finished).toEqual([{ ...env.nav.lastPushed!, keep: 1 }]);

@@ -1,17 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
 import { LateDateTimeSheetComponent } from '../../../widgets/date-time-sheet/late-date-time-sheet.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { ToggleCardDirective } from '../../../widgets/toggle-card/toggle-card.directive';
-import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
+import { defineFormElements } from '../../../widgets/form-elements';
 import { guardLeave } from '../../../widgets/toggle-card/leave-guard';
 import { CardLeave } from '../../../widgets/toggle-card/card-leave';
 import { HelperService } from '../../../services/helper.service';
@@ -19,7 +14,7 @@ import { AppStorage } from '../../../services/storage.service';
 import { Busy } from '../../../services/busy';
 import { failureText, isOk, isRecord } from '../../../services/api';
 import { Dialogs, NavStack } from '../../../app/navigation';
-import { prefetchScreens } from '../../../app/screens';
+import { afterEntranceBegins, prefetchScreens } from '../../../app/screens';
 import { Camera, PictureSource } from '../../../platform/camera';
 import { PhotoPicker } from '../../../services/photo-picker';
 import { checkMoney, checkQuantity } from '../../../services/numbers';
@@ -59,6 +54,8 @@ const CHECKS: [string, string][] = [
 export const MONEY_TOAST = '预估总价须为最多两位小数的正数';
 
 addIcons({ addOutline });
+defineFormElements();
+preparePlainIcons(busOutline, cashOutline, cubeOutline, documentTextOutline, flagOutline, informationCircleOutline, locationOutline);
 
 /** The typed numbers of a save, after the required fields: each refusal names its field. */
 const NUMBER_CHECKS: [keyof FreightOrderForm, (v: unknown) => string | undefined][] = [
@@ -73,7 +70,8 @@ const entries = (d: Dict) => Object.keys(d).map((key) => ({ key, value: d[key] }
 @Component({
   selector: 'page-fulltransport',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, AppHeaderComponent, LateDateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, AppHeaderComponent, LateDateTimeSheetComponent, ToggleCardDirective, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './full-transport.page.html',
@@ -390,7 +388,9 @@ export class FullTransportPage implements OnInit {
         void this.helper.presentToast('订单创建失败');
         return;
       }
-      void this.helper.presentToast('保存订单成功', 5000, 'top');
+      // told over the confirmation once it has begun to slide in: made here, the toast's set-up
+      // held the confirmation's first drawing back
+      afterEntranceBegins(() => void this.helper.presentAppToast('保存订单成功', 5000, 'top'));
       const handed = {
         ...rec,
         orderId: r.data.id,

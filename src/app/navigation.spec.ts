@@ -56,4 +56,31 @@ describe('one opening of a screen at a time', () => {
     expect(askedBefore).toBe(1);
     expect(env.backend.last(NEWS)!.headers['X-AUTH-TOKEN']).toBe('T');
   });
+
+  it('a screen that waits for its first page is attached once that page is in, or when its wait is over', async () => {
+    const env = setupTestEnv();
+    env.secure.data.set('token', 'T');
+    const LINES = '/api/dedicatedLine/app/page';
+    let answer!: (v: object) => void;
+    env.backend.on(LINES, () => new Promise<object>((r) => (answer = r)));
+    const f = TestBed.createComponent(Host);
+    f.detectChanges();
+    const stack = f.componentInstance.stack();
+    const push = vi.fn(async () => undefined);
+    (stack.el as unknown as Record<string, unknown>)['push'] = push;
+    const pushed = stack.push('CarListPage');
+    await vi.waitFor(() => expect(env.backend.sent(LINES)).toHaveLength(1));
+    await settle(3);
+    expect(push).not.toHaveBeenCalled();
+    answer({ code: 200, data: { content: [] } });
+    await pushed;
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(env.backend.last(LINES)!.body).toEqual({ page: 0, size: 10 });
+    // an answer that does not come holds the push no longer than the wait
+    env.backend.set(LINES, () => new Promise<object>(() => undefined));
+    const t0 = performance.now();
+    await stack.push('CarListPage');
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(performance.now() - t0).toBeLessThan(1000);
+  });
 });

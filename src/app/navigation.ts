@@ -47,6 +47,11 @@ export class OneOpening {
 export interface AsksFirstPage {
   /** Gives a promise that holds once the request has gone out; `params` are the push's. */
   askFirstPage(injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<unknown> | undefined;
+  /**
+   * How long the push may wait for the answer itself (`askFirstPage` then gives a promise that
+   * holds once it is in): the screen is then set up with its first page and slides in drawn.
+   */
+  readonly firstPageWaitMs?: number;
 }
 
 /**
@@ -54,8 +59,9 @@ export interface AsksFirstPage {
  * the screen up in one long run; never waits longer than one task.
  */
 async function firstPageAsked(c: unknown, injector: EnvironmentInjector, params?: Record<string, unknown>): Promise<void> {
-  const asked = asksFirstPage(c) ? c.askFirstPage(injector, params) : undefined;
-  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, 0))]);
+  if (!asksFirstPage(c)) return;
+  const asked = c.askFirstPage(injector, params);
+  if (asked) await Promise.race([asked.catch(() => undefined), new Promise((r) => setTimeout(r, c.firstPageWaitMs ?? 0))]);
 }
 
 export function asksFirstPage(c: unknown): c is AsksFirstPage {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
-import { DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
+import { DRIVER_LINES_WAIT_MS, DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
 import { CAR_SEARCH } from '../driver-lines/kinds';
 
 /** "找车": the shipper's search over every driver's lines. */
@@ -12,6 +12,8 @@ import { CAR_SEARCH } from '../driver-lines/kinds';
 })
 export class FindCarsPage {
   readonly kind = CAR_SEARCH;
+
+  static readonly firstPageWaitMs = DRIVER_LINES_WAIT_MS;
 
   /** Pushed: the list's first page goes out before the screen is set up. */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
-import { DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
+import { DRIVER_LINES_WAIT_MS, DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
 import { OWN_LINES } from '../driver-lines/kinds';
 
 /** "我的专线": the driver's own lines. */
@@ -12,6 +12,8 @@ import { OWN_LINES } from '../driver-lines/kinds';
 })
 export class SpecialLineListPage {
   readonly kind = OWN_LINES;
+
+  static readonly firstPageWaitMs = DRIVER_LINES_WAIT_MS;
 
   /** Pushed: the list's first page goes out before the screen is set up. */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ScreenName, loadScreen } from './screens';
+import { ScreenName, loadScreen, loadedScreen } from './screens';
 
 /** One navigation stack: the root stack or a tab's stack. Screens inject it to push and pop. */
 export abstract class NavStack {
@@ -82,10 +82,11 @@ export class NavStackDirective extends NavStack {
     await this.pushing.run(screen, () => this.pushNow(screen, params));
   }
   private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    const [c, p] = await loadScreen(screen, params);
+    // code already here is taken at once: its first request then goes out from the tap itself
+    const c = loadedScreen(screen) ?? (await loadScreen(screen))[0];
     // its first request then goes out before the set-up of the screen's elements, not after it
-    await firstPageAsked(c, this.env, p);
-    await this.el.push(c, p);
+    await firstPageAsked(c, this.env, params);
+    await this.el.push(c, params);
   }
   async pop(): Promise<void> {
     await this.el.pop();

@@ -1,11 +1,12 @@
 import { ChangeDetectorRef, DestroyRef, Signal, computed, inject } from '@angular/core';
 
 /**
- * The rows a list draws while its screen slides in: as many as one window height could show at
- * `minRowPx` a row. The others are below the fold then, and follow once the screen is in.
+ * The rows a list draws while its screen slides in: as many as the whole window height holds at
+ * `rowPx` a row (the header and filters above the list leave room for rows shorter than that).
+ * The others are below the fold then, and follow once the screen is in.
  */
-export function firstScreenRows<T>(rows: Signal<T[]>, entered: Signal<boolean>, minRowPx: number): Signal<T[]> {
-  const n = Math.max(1, Math.ceil(window.innerHeight / minRowPx));
+export function firstScreenRows<T>(rows: Signal<T[]>, entered: Signal<boolean>, rowPx: number): Signal<T[]> {
+  const n = Math.max(1, Math.ceil(window.innerHeight / rowPx));
   return computed(() => (entered() ? rows() : rows().slice(0, n)));
 }
 

@@ -63,7 +63,7 @@ describe('CarListPage', () => {
     env.backend.set(PAGE, rows(...ids));
     await CarListPage.askFirstPage(TestBed.inject(EnvironmentInjector));
     const p = await open();
-    const first = Math.ceil(window.innerHeight / 180);
+    const first = Math.ceil(window.innerHeight / 195);
     expect(first).toBeLessThan(ids.length);
     expect(p.drawn().map((l) => l.id)).toEqual(ids.slice(0, first));
     p.ionViewDidEnter();

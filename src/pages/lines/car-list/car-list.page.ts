@@ -11,7 +11,7 @@ import { swapVertical, sadOutline, callOutline } from 'ionicons/icons';
 import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickersComponent } from '../../../widgets/city-picker/city-picker.component';
-import { StarLevelComponent } from '../../../widgets/star-level/star-level.component';
+import { STAR_MASK, litStars } from '../../../widgets/star-level/star-level.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
@@ -49,12 +49,11 @@ const ahead = new AskedAhead<ApiResponse>();
     IonIcon,
     AppHeaderComponent,
     CityPickersComponent,
-    StarLevelComponent,
     EmptyListComponent,
     PlainIconComponent,
   ],
   providers: [HelperService],
-  host: { class: 'ion-page' },
+  host: { class: 'ion-page', '[style.--star-mask]': 'starMask' },
   templateUrl: './car-list.page.html',
   styleUrl: './car-list.page.scss',
 })
@@ -101,12 +100,14 @@ export class CarListPage {
   /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
   readonly entered = signal(false);
   /** The lines drawn: those a screen can show until it has slid in, then all. */
-  readonly drawn = firstScreenRows(this.shown, this.entered, 180);
+  readonly drawn = firstScreenRows(this.shown, this.entered, 195);
 
   readonly mainName = mainName;
   readonly frequency = frequency;
   readonly carpoolParts = carpoolParts;
   readonly dialable = dialable;
+  readonly litStars = litStars;
+  readonly starMask = STAR_MASK;
 
   /** The push waits this long for the first page, so the screen slides in with its lines. */
   static readonly firstPageWaitMs = 100;

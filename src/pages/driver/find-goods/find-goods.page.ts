@@ -48,7 +48,7 @@ export class FindGoodsPage extends MarketList {
   readonly mapIcon = locateOutline;
   private readonly drawNow = drawNow();
   /** The entries drawn: those a screen can show until it has slid in, then all. */
-  readonly drawn = firstScreenRows(this.list.items, this.entered, 160);
+  readonly drawn = firstScreenRows(this.list.items, this.entered, 200);
   /** The kinds asked: "FSL" and "LTL" in the stored dictionary's order. */
   paramsArray: string[] = [];
   orderTypeObj: Dict = {};

@@ -103,7 +103,7 @@ describe('one opening of a screen at a time', () => {
     if (answers) answer();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     // a late answer holds the frame back for the frame's own limit only
-    if (!answers) expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+    if (!answers) expect(performance.now() - t0).toBeGreaterThanOrEqual(FIRST_PAGE_WAIT_MS - 10);
   });
 });
 

@@ -56,10 +56,10 @@ export interface AsksFirstPage {
 
 /**
  * How long a list's push may wait for its first page's answer (`firstPageWaitMs`): about the
- * longest a tap may seem to do nothing. An answer in by then is drawn in the screen's first frame;
+ * longest a tap may seem to do nothing (as long as a login goes without "Login..."). An answer in by then is drawn in the screen's first frame;
  * one that is later lands after the set-up and the slide's first frame, as without the wait.
  */
-export const FIRST_PAGE_WAIT_MS = 120;
+export const FIRST_PAGE_WAIT_MS = 100;
 
 /**
  * Lets the first page's request go out (its session read is a few turns) before the stack sets
@@ -89,13 +89,11 @@ export class NavStackDirective extends NavStack {
     await this.pushing.run(screen, () => this.pushNow(screen, params));
   }
   private async pushNow(screen: ScreenName, params?: Record<string, unknown>): Promise<void> {
-    // a screen whose code is here is taken at once: an import() answers a task later, by when a
-    // frame may have been drawn and the first request not yet sent
-    const here = loadedScreen(screen);
-    const [c, p] = here ? [here, params] : await loadScreen(screen, params);
+    // code already here is taken at once: its first request then goes out from the tap itself
+    const c = loadedScreen(screen) ?? (await loadScreen(screen))[0];
     // its first request then goes out before the set-up of the screen's elements, not after it
-    await firstPageAsked(c, this.env, p);
-    await this.el.push(c, p);
+    await firstPageAsked(c, this.env, params);
+    await this.el.push(c, params);
   }
   async pop(): Promise<void> {
     await this.el.pop();

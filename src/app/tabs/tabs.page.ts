@@ -7,7 +7,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavStack, NavStackDirective, asksFirstPage } from '../navigation';
+import { FIRST_PAGE_WAIT_MS, NavStack, NavStackDirective, asksFirstPage } from '../navigation';
 import { ScreenName, loadScreen, loadedScreen, prefetchScreens } from '../screens';
 import { TAB_ICONS, TabFrame, TabFrames, tabPicture } from './tab-frame';
 import { BackButtonService } from '../../services/back-button.service';
@@ -20,9 +20,6 @@ defineTab();
 defineTabBar();
 defineTabButton();
 defineLabel();
-
-/** How long the frame may wait for its first root's first page: about a round trip on a phone. */
-const FRAME_NEWS_WAIT_MS = 150;
 
 /** A tab root that can say when the first page it asked ahead has been answered. */
 interface FirstPageAnswer {
@@ -124,7 +121,7 @@ export class TabsPage implements TabFrame {
   }
 
   /** How long a push of the frame (a login, a payment) waits for that answer before building it. */
-  static readonly firstPageWaitMs = FRAME_NEWS_WAIT_MS;
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
 
   private tabsEl(): HTMLIonTabsElement | null {
     return this.host.querySelector('ion-tabs');

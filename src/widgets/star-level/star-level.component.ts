@@ -7,6 +7,18 @@ const STAR_PATH = /\sd='([^']+)'/.exec(star)?.[1] ?? '';
 let five: HTMLTemplateElement | undefined;
 
 /**
+ * The star as a CSS mask image, for a read-only strip of five stars drawn by one element (a list
+ * row's level: `star-level` makes sixteen elements and a component for it).
+ */
+export const STAR_MASK = `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="${STAR_PATH}"/></svg>`)}")`;
+
+/** How many of the five stars a level lights, as `star-level` lights them. */
+export function litStars(level: unknown): number {
+  const n = Number(level);
+  return Number.isFinite(n) ? Math.max(0, Math.min(5, Math.floor(n))) : 0;
+}
+
+/**
  * The five stars, made once and cloned for each level shown. A list draws five stars on each of
  * its rows: cloned as one piece they cost a single call, where a template loop made a view, an
  * SVG and a listener for each star in the screen's first drawing.

@@ -4,7 +4,7 @@ import { setupTestEnv, TestEnv } from '../../testing/providers';
 import { AppHeaderComponent } from '../app-header/app-header.component';
 import { DIALOG_STACK } from '../message-dialog/message-dialog';
 import { NavStack } from '../../app/navigation';
-import { StarLevelComponent } from '../star-level/star-level.component';
+import { StarLevelComponent, litStars } from '../star-level/star-level.component';
 import { ToggleCardDirective } from '../toggle-card/toggle-card.directive';
 import { guardLeave, LeaveGuards } from '../toggle-card/leave-guard';
 import { CardLeave } from '../toggle-card/card-leave';
@@ -94,9 +94,9 @@ describe('StarLevelComponent', () => {
     const tap = (n: number) => ((f.nativeElement as HTMLElement).querySelectorAll('.star')[n - 1] as HTMLElement).click();
     return { lit, tap, emitted };
   }
-  it.each([[3, 3], ['4', 4], [0, 0], [undefined, 0], ['x', 0]])('level %o lights %i stars', async (level, n) => {
+  it.each([[3, 3], ['4', 4], [0, 0], [undefined, 0], ['x', 0], [4.5, 4], [7, 5], [-1, 0]])('level %o lights %i stars, in the component and in the one-element strip', async (level, n) => {
     const s = await stars({ starLevel: level });
-    expect(s.lit()).toBe(n);
+    expect([s.lit(), litStars(level)]).toEqual([n, n]);
   });
   it.each([
     [1, 1, 0],

@@ -11,16 +11,16 @@ import { Prompts, CARRIER_ROLES } from '../../../services/prompts';
 import { MarketEntry, MarketList } from '../market-list';
 import { Dict, Order, readDict } from '../order-view';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { AskedAhead } from '../../../services/asked-ahead';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
 import type { ApiResponse } from '../../../services/api';
-import { addIcons } from 'ionicons';
+import { drawNow, firstScreenRows } from '../../../services/first-rows';
 import { ellipse, locateOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { FIRST_PAGE_WAIT_MS } from '../../../app/navigation';
 
-addIcons({ locateOutline, swapHorizontalOutline });
+preparePlainIcons(ellipse, locateOutline, swapHorizontalOutline);
 
 const LIST_PATH = '/api/order/task/near/queryPage';
 
@@ -34,7 +34,7 @@ const ahead = new AskedAhead<ApiResponse>();
 @Component({
   selector: 'page-find-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, IonIcon, PlainIconComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, AppHeaderComponent, CityPickerComponent, EmptyListComponent, PlainIconComponent],
   providers: [HelperService],
   host: { class: 'ion-page' },
   templateUrl: './find-goods.page.html',
@@ -45,6 +45,11 @@ export class FindGoodsPage extends MarketList {
 
   readonly title = '找货';
   readonly dot = ellipse;
+  readonly swapIcon = swapHorizontalOutline;
+  readonly mapIcon = locateOutline;
+  private readonly drawNow = drawNow();
+  /** The entries drawn: those a screen can show until it has slid in, then all. */
+  readonly drawn = firstScreenRows(this.list.items, this.entered, 200);
   /** The kinds asked: "FSL" and "LTL" in the stored dictionary's order. */
   paramsArray: string[] = [];
   orderTypeObj: Dict = {};
@@ -53,10 +58,13 @@ export class FindGoodsPage extends MarketList {
   /** The first load starts as the screen is built: it needs no parameter, only the stored kinds. */
   readonly ready: Promise<void> = this.start();
 
+  /** The push waits this long for the first page, so the screen slides in with its entries. */
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   /**
    * Called as the screen is pushed: the first page goes out then, as the screen would ask it (no
    * area chosen yet). Asked from the screen, it would wait for the store reads, which end only
-   * after the stack has set up every element of the screen.
+   * after the stack has set up every element of the screen. Holds once the page is answered.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
@@ -64,7 +72,9 @@ export class FindGoodsPage extends MarketList {
     const url = helper.api + LIST_PATH;
     return readDict((k) => injector.get(AppStorage).get(k), 'orderType').then((orderType) => {
       const q = { page: 0, size, settlementType: 'ONLINE_PAYMENT', orderTypes: marketKinds(orderType) };
-      ahead.put(url, q, helper.post(url, q));
+      const answer = helper.post(url, q);
+      ahead.put(url, q, answer);
+      return answer;
     });
   }
 
@@ -76,6 +86,7 @@ export class FindGoodsPage extends MarketList {
     this.orderTypeObj = orderType ?? {};
     this.paramsArray = marketKinds(this.orderTypeObj);
     await this.initPage();
+    this.drawNow();
   }
 
   protected kindFields(): Record<string, unknown> {

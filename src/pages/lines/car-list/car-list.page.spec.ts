@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { EnvironmentInjector } from '@angular/core';
 import { CarListPage } from './car-list.page';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { NET_ERROR } from '../../../services/api';
@@ -55,6 +56,19 @@ describe('CarListPage', () => {
     expect(Object.keys(bodies()[2])).toEqual(['page', 'size', 'destAreaCode', 'originAreaCode']);
     expect([p.originAreaCodeShowName(), p.destAreaCodeShowName()]).toEqual(['', '城区']);
     expect(bodies(NEAR)).toEqual([]);
+  });
+
+  it('pushed: the page asked ahead is shown without asking again; the lines below the first screen are drawn once it is in', async () => {
+    const ids = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    env.backend.set(PAGE, rows(...ids));
+    await CarListPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    const p = await open();
+    const first = Math.ceil(window.innerHeight / 195);
+    expect(first).toBeLessThan(ids.length);
+    expect(p.drawn().map((l) => l.id)).toEqual(ids.slice(0, first));
+    p.ionViewDidEnter();
+    expect(p.drawn().map((l) => l.id)).toEqual(ids);
+    expect(bodies()).toEqual([{ page: 0, size: 10 }]);
   });
 
   it.each([

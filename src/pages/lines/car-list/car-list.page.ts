@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -8,13 +8,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { swapVertical, sadOutline, callOutline } from 'ionicons/icons';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickersComponent } from '../../../widgets/city-picker/city-picker.component';
-import { StarLevelComponent } from '../../../widgets/star-level/star-level.component';
+import { STAR_MASK, litStars } from '../../../widgets/star-level/star-level.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
-import { NavStack } from '../../../app/navigation';
+import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
 import { Prompts, SHIPPER_ROLES } from '../../../services/prompts';
 import { PagedList, type Completable } from '../../../services/paged-list';
 import { checkLateScroll } from '../../../services/late-scroll';
@@ -23,8 +24,16 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk, isRecord, pageRows, prefixedFailure } from '../../../services/api';
 import { PhoneDialler } from '../../../platform/browser-links';
 import { DedicatedLine, carpoolParts, dialable, frequency, mainName } from '../line-view';
+import { AskedAhead } from '../../../services/asked-ahead';
+import { drawNow, firstScreenRows } from '../../../services/first-rows';
 
-addIcons({ swapVertical, sadOutline, callOutline });
+addIcons({ sadOutline, callOutline });
+preparePlainIcons(swapVertical);
+
+const LIST_PATH = '/api/dedicatedLine/app/page';
+
+/** The first page as asked by a push, before the screen is made. */
+const ahead = new AskedAhead<ApiResponse>();
 
 /** The carriers' special lines, with the server's recommendations when a filter finds none. */
 @Component({
@@ -40,11 +49,11 @@ addIcons({ swapVertical, sadOutline, callOutline });
     IonIcon,
     AppHeaderComponent,
     CityPickersComponent,
-    StarLevelComponent,
     EmptyListComponent,
+    PlainIconComponent,
   ],
   providers: [HelperService],
-  host: { class: 'ion-page' },
+  host: { class: 'ion-page', '[style.--star-mask]': 'starMask' },
   templateUrl: './car-list.page.html',
   styleUrl: './car-list.page.scss',
 })
@@ -55,9 +64,11 @@ export class CarListPage {
   private readonly prompts = inject(Prompts);
   private readonly dialler = inject(PhoneDialler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drawNow = drawNow();
 
   readonly title = '汽运专线';
-  readonly queryNearUrl = this.helperService.api + '/api/dedicatedLine/app/page';
+  readonly swapIcon = swapVertical;
+  readonly queryNearUrl = this.helperService.api + LIST_PATH;
   readonly queryDrlUrl = this.helperService.api + '/api/dedicatedLine/app/detail';
   readonly queryNearDatalUrl = this.helperService.api + '/api/dedicatedLine/app/recommend';
 
@@ -65,8 +76,13 @@ export class CarListPage {
   readonly originAreaCodeShowName = this.areas.originAreaCodeShowName;
   readonly destAreaCodeShowName = this.areas.destAreaCodeShowName;
 
+  /** What a push asked before this screen was made. */
+  private readonly asked = ahead.take();
   readonly list = new PagedList<DedicatedLine>({
-    fetch: (page) => this.helperService.post(this.queryNearUrl, this.buildParamObj(page)),
+    fetch: (page) => {
+      const q = this.buildParamObj(page);
+      return this.asked.answerFor(this.queryNearUrl, q) ?? this.helperService.post(this.queryNearUrl, q);
+    },
     toast: (m) => void this.helperService.presentToast(m),
     waitMs: this.config.scrollWaitTime,
   });
@@ -83,11 +99,23 @@ export class CarListPage {
   readonly opening = new Busy();
   /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
   readonly entered = signal(false);
+  /** The lines drawn: those a screen can show until it has slid in, then all. */
+  readonly drawn = firstScreenRows(this.shown, this.entered, 195);
 
   readonly mainName = mainName;
   readonly frequency = frequency;
   readonly carpoolParts = carpoolParts;
   readonly dialable = dialable;
+  readonly litStars = litStars;
+  readonly starMask = STAR_MASK;
+
+  /** The push waits this long for the first page, so the screen slides in with its lines. */
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
+  /** Pushed: the first page (no area chosen yet) goes out before the screen is set up; holds once answered. */
+  static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
+    return ahead.ask(injector, LIST_PATH, { page: 0, size: injector.get(AppConfig).pageSize });
+  }
 
   constructor() {
     void this.initPage();
@@ -106,6 +134,7 @@ export class CarListPage {
   async initPage(): Promise<void> {
     const r = await this.list.load();
     this.loaded.set(true);
+    this.drawNow();
     this.told(r);
   }
 

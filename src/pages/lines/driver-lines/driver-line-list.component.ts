@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CityPickerComponent } from '../../../widgets/city-picker/city-picker.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
-import { PlainIconComponent } from '../../../widgets/plain-icon/plain-icon.component';
+import { PlainIconComponent, preparePlainIcons } from '../../../widgets/plain-icon/plain-icon.component';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { AppStorage } from '../../../services/storage.service';
@@ -24,8 +22,9 @@ import { Busy } from '../../../services/busy';
 import { ApiResponse, failureText, isOk } from '../../../services/api';
 import { DriverLine, DriverLineEntry, decorateDriverLine } from '../line-view';
 import { AskedAhead } from '../../../services/asked-ahead';
+import { drawNow, firstScreenRows } from '../../../services/first-rows';
 
-addIcons({ arrowForward });
+preparePlainIcons(arrowForward);
 
 /** What tells one driver-line list from the other. */
 export interface DriverLineListKind {
@@ -44,14 +43,10 @@ const ahead = new AskedAhead<ApiResponse>();
 /**
  * A page around the list calls this as it is pushed: the first page (no area chosen yet) goes out
  * then, as the list would ask it. Asked from the list, it would wait for the dictionary read,
- * which ends only after the stack has set up every element of the screen.
+ * which ends only after the stack has set up every element of the screen. Holds once answered.
  */
 export function askDriverLines(kind: DriverLineListKind, injector: EnvironmentInjector): Promise<unknown> {
-  const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
-  const url = helper.api + kind.path;
-  const q = { page: 0, size: injector.get(AppConfig).pageSize };
-  ahead.put(url, q, helper.post(url, q));
-  return Promise.resolve();
+  return ahead.ask(injector, kind.path, { page: 0, size: injector.get(AppConfig).pageSize });
 }
 
 /**
@@ -61,7 +56,7 @@ export function askDriverLines(kind: DriverLineListKind, injector: EnvironmentIn
 @Component({
   selector: 'driver-line-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, IonIcon, AppHeaderComponent, CityPickerComponent, EmptyListComponent, PlainIconComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonButton, AppHeaderComponent, CityPickerComponent, EmptyListComponent, PlainIconComponent],
   providers: [HelperService],
   host: { style: 'display: contents' },
   templateUrl: './driver-line-list.component.html',
@@ -76,6 +71,7 @@ export class DriverLineListComponent {
   private readonly nav = inject(NavStack);
   private readonly prompts = inject(Prompts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drawNow = drawNow();
 
   readonly arrow = arrowForward;
   readonly delUrl = this.helperService.api + '/api/driverLine/delete';
@@ -101,6 +97,8 @@ export class DriverLineListComponent {
   readonly deleting = new Busy();
   /** The screen has slid in: the refresher and the infinite scroll are drawn from then on. */
   readonly entered = signal(false);
+  /** The entries drawn: those a screen can show until it has slid in, then all. */
+  readonly drawn = firstScreenRows(this.list.items, this.entered, 150);
   /**
    * Settles when the first page has been answered. The dictionary is read as soon as the list is
    * made, not from ngOnInit, where the read would wait behind the set-up of every element just put
@@ -136,6 +134,7 @@ export class DriverLineListComponent {
     this.queryUrl = this.helperService.api + this.kind().path;
     await this.initPage();
     this.loaded.set(true);
+    this.drawNow();
   }
 
   buildParamObj(page: number): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector } from '@angular/core';
 import { DriverLineListComponent, askDriverLines } from '../driver-lines/driver-line-list.component';
 import { CAR_SEARCH } from '../driver-lines/kinds';
+import { FIRST_PAGE_WAIT_MS } from '../../../app/navigation';
 
 /** "找车": the shipper's search over every driver's lines. */
 @Component({
@@ -12,6 +13,8 @@ import { CAR_SEARCH } from '../driver-lines/kinds';
 })
 export class FindCarsPage {
   readonly kind = CAR_SEARCH;
+
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
 
   /** Pushed: the list's first page goes out before the screen is set up. */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {

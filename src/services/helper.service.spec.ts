@@ -219,5 +219,13 @@ describe('HelperService', () => {
       await h.presentToast('x');
       expect(env.toasts.messages).toEqual(['获取数据字典【订单类型】失败', 'x']);
     });
+
+    it('a toast told later still comes once its screen is gone', async () => {
+      const injector = Injector.create({ providers: [HelperService], parent: TestBed.inject(Injector) }) as Injector & { destroy(): void };
+      const later = injector.get(HelperService).appToastLater('保存订单成功', 5000, 'top');
+      injector.destroy();
+      later();
+      await vi.waitFor(() => expect(env.toasts.messages).toEqual(['保存订单成功']));
+    });
   });
 });

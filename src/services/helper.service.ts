@@ -112,6 +112,15 @@ export class HelperService {
   }
 
   /**
+   * An app toast to show a moment later (once the next screen slides in): its controller is taken
+   * now, so the toast still comes when this helper's screen is gone by then.
+   */
+  appToastLater(message: string, duration = 1000, position: 'bottom' | 'top' = 'bottom'): () => void {
+    const toasts = this.toasts;
+    return () => void toasts.create({ message, duration, position }).then((t) => t.present());
+  }
+
+  /**
    * Whether this helper's screen is in front: the last page of every stack it stands in, in the
    * selected tab. A dialog over it does not cover it: it opened the dialog and speaks for it. A
    * screen its own finished step took off the stack keeps its last word.

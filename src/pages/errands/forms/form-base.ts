@@ -132,7 +132,7 @@ export abstract class ErrandForm extends CardLeave {
       // told over the confirmation once it has begun to slide in: made here, the toast's set-up
       // held the confirmation's first drawing back
       const saved = '保存' + this.errand.name + '订单成功';
-      afterEntranceBegins(() => void this.helper.presentAppToast(saved, 5000, 'top'));
+      afterEntranceBegins(this.helper.appToastLater(saved, 5000, 'top'));
       // the confirmation gets its own copy; the created step leaves nothing behind that creates again
       await this.nav.pushFinished(this.errand.confirm, { obj: { ...body, orderId: r.data.id, orderNo: r.data.orderNo } });
     });

@@ -390,7 +390,7 @@ export class FullTransportPage implements OnInit {
       }
       // told over the confirmation once it has begun to slide in: made here, the toast's set-up
       // held the confirmation's first drawing back
-      afterEntranceBegins(() => void this.helper.presentAppToast('保存订单成功', 5000, 'top'));
+      afterEntranceBegins(this.helper.appToastLater('保存订单成功', 5000, 'top'));
       const handed = {
         ...rec,
         orderId: r.data.id,

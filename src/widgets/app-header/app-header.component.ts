@@ -37,7 +37,7 @@ addIcons({ chevronBack, closeOutline, mailOutline });
           @if (dismiss() || (dialogStack && !canBack())) {
             <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><ion-icon class="chevron" [name]="closeIcon() === 'cross' ? 'close-outline' : 'chevron-back'" aria-hidden="true"></ion-icon></ion-button>
           } @else if (!tabRoot()) {
-            <ion-back-button text="" aria-label="返回" [style.display]="canBack() ? 'inline-block' : null"></ion-back-button>
+            <ion-back-button text="" aria-label="返回"></ion-back-button>
           }
         </ion-buttons>
         @if (title()) {
@@ -83,7 +83,8 @@ export class AppHeaderComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // Ionic shows its back button only for a header that is a direct child of the page, which
-    // this wrapper is not: follow the page's own mark instead
+    // this wrapper is not: a global rule shows it by the page's own mark, and a dialog's root
+    // follows that mark here to choose between its close and back buttons
     const page = this.host.closest('.ion-page');
     if (page) {
       const read = () => this.canBack.set(page.classList.contains('can-go-back'));

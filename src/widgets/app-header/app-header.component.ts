@@ -58,6 +58,7 @@ addIcons({ chevronBack, closeOutline, mailOutline });
     :host { display: contents; }
     .envelope { font-size: 22px; }
     .chevron { font-size: 26px; }
+    :host(.can-back) ion-back-button { display: inline-block; }
     .mark { position: absolute; top: 6px; right: 4px; width: 8px; height: 8px; border-radius: 50%; background: #f04141; }
   `,
 })
@@ -83,11 +84,16 @@ export class AppHeaderComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // Ionic shows its back button only for a header that is a direct child of the page, which
-    // this wrapper is not: a global rule shows it by the page's own mark, and a dialog's root
-    // follows that mark here to choose between its close and back buttons
+    // this wrapper is not: the page's own mark is copied onto the host, where a rule shows the
+    // button (a binding cost every push a check and a layout after its first frame), and a
+    // dialog's root follows the mark to choose between its close and back buttons
     const page = this.host.closest('.ion-page');
     if (page) {
-      const read = () => this.canBack.set(page.classList.contains('can-go-back'));
+      const read = () => {
+        const can = page.classList.contains('can-go-back');
+        this.host.classList.toggle('can-back', can);
+        this.canBack.set(can);
+      };
       read();
       this.pageWatch = new MutationObserver(read);
       this.pageWatch.observe(page, { attributes: true, attributeFilter: ['class'] });

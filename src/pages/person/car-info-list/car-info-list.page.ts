@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HelperService } from '../../../services/helper.service';
 import { AskedAhead } from '../../../services/asked-ahead';
 import { AppStorage } from '../../../services/storage.service';
-import { Dialogs } from '../../../app/navigation';
+import { Dialogs, FIRST_PAGE_WAIT_MS } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
 import { ApiResponse, isOk } from '../../../services/api';
 import { pictureUrl } from '../../../widgets/picture-url';
@@ -70,6 +70,8 @@ export class CarInfoListPage {
    * Called by the push: the list goes out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     // read beside it, so that the user is drawn with the screen too
     userAhead.put('', USER_KEYS, readUserAndRoles(injector.get(AppStorage)));

@@ -4,7 +4,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HelperService } from '../../../services/helper.service';
 import { AskedAhead } from '../../../services/asked-ahead';
-import { NavStack } from '../../../app/navigation';
+import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
 import { AppConfig } from '../../../app/app-config';
 import { ApiResponse, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
@@ -56,6 +56,8 @@ export class PersonPage {
    * Called by the push: the list goes out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     return ahead.ask(injector, LIST_PATH, {});
   }

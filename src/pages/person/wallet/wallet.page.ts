@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
 import { AskedAhead } from '../../../services/asked-ahead';
-import { Dialogs, NavStack } from '../../../app/navigation';
+import { Dialogs, FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
 import { answerRows, fetchRows } from './fetch-rows';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { EmptyListComponent } from '../../../widgets/empty-list/empty-list.component';
@@ -41,6 +41,8 @@ export class WalletPage {
    * Called by the push: the grades go out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     return ahead.ask(injector, LIST_PATH, {});
   }

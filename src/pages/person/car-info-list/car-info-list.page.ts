@@ -66,12 +66,12 @@ export class CarInfoListPage {
     else void this.queryCars(asked.answerFor(this.listUrl, {}));
   }
 
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   /**
    * Called by the push: the list goes out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
-  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
-
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     // read beside it, so that the user is drawn with the screen too
     userAhead.put('', USER_KEYS, readUserAndRoles(injector.get(AppStorage)));

@@ -52,12 +52,12 @@ export class PersonPage {
     else void this.load(asked.answerFor(this.listUrl, {}));
   }
 
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   /**
    * Called by the push: the list goes out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
-  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
-
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     return ahead.ask(injector, LIST_PATH, {});
   }

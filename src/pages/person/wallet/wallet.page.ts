@@ -37,12 +37,12 @@ export class WalletPage {
   /** Asked as the screen is made (or by the push before), not behind the set-up of every element just put in. */
   readonly ready = this.load();
 
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   /**
    * Called by the push: the grades go out before the screen is set up, which is one long run that
    * a request begun inside it waits behind.
    */
-  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
-
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
     return ahead.ask(injector, LIST_PATH, {});
   }

@@ -49,6 +49,16 @@ export class Taken<A> {
     return h.arrived;
   }
 
+  /**
+   * An answer already in goes to `show` at once (drawn with the screen); otherwise `load` gets the
+   * promise asked ahead for this request, or undefined to ask for itself.
+   */
+  use(url: string, body: unknown, show: (a: A) => void, load: (asked?: Promise<A>) => unknown): void {
+    const arrived = this.arrivedFor(url, body);
+    if (arrived) show(arrived.value);
+    else void load(this.answerFor(url, body));
+  }
+
   answerFor(url: string, body: unknown): Promise<A> | undefined {
     const h = this.h;
     this.h = undefined;

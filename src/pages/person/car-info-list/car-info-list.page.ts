@@ -56,14 +56,8 @@ export class CarInfoListPage {
   constructor() {
     // asked as the screen is made (or by the push before), not behind the set-up of every element
     // just put in; an answer already in is drawn with the screen
-    const user = userAhead.take();
-    const read = user.arrivedFor('', USER_KEYS);
-    if (read) this.showUser(read.value);
-    else void this.readUser(user.answerFor('', USER_KEYS));
-    const asked = ahead.take();
-    const arrived = asked.arrivedFor(this.listUrl, {});
-    if (arrived) this.show(arrived.value);
-    else void this.queryCars(asked.answerFor(this.listUrl, {}));
+    userAhead.take().use('', USER_KEYS, (u) => this.showUser(u), (asked) => this.readUser(asked));
+    ahead.take().use(this.listUrl, {}, (a) => this.show(a), (asked) => this.queryCars(asked));
   }
 
   static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;

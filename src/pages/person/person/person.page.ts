@@ -46,10 +46,7 @@ export class PersonPage {
   constructor() {
     // asked as the screen is made (or by the push before), not behind the set-up of every element
     // just put in; an answer already in is drawn with the screen
-    const asked = ahead.take();
-    const arrived = asked.arrivedFor(this.listUrl, {});
-    if (arrived) this.show(arrived.value);
-    else void this.load(asked.answerFor(this.listUrl, {}));
+    ahead.take().use(this.listUrl, {}, (a) => this.show(a), (asked) => this.load(asked));
   }
 
   static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;

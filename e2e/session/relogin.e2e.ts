@@ -86,10 +86,11 @@ test('an unreachable server: the transport toast, and what was typed stays', asy
   try {
     const page = await app.open();
     await page.getByRole('button', { name: '登录', exact: true }).click();
+    // the browser retries a dropped connection once, so the fault stays until cleared; the
+    // session the filled form asks ahead fails too, so the tap asks it again
+    app.fault({ path: '/api/session/token', fail: true });
     await page.locator('ion-input[name="username"] input').fill(DEMO.shipper);
     await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-    // the browser retries a dropped connection once, so the fault stays until cleared
-    app.fault({ path: '/api/session/token', fail: true });
     await page.getByText('登 录', { exact: true }).click();
     await expectToast(page, '网络请求失败,请确保你的网络环境正常');
     app.sim.faults = [{ path: '/api/security', fail: true }];

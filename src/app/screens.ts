@@ -62,6 +62,11 @@ export function firstScreenShown(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => firstDrawn()));
 }
 
+/** Holds once the frame now being made has been drawn: for requests its drawing need not wait for. */
+export function frameDrawn(): Promise<void> {
+  return new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
+
 /**
  * Runs `work` once the first screen is drawn and the page is idle: what the first screen does not
  * draw must not delay it.
@@ -75,8 +80,7 @@ export function afterFirstScreen(work: () => void): void {
   // (endless animations such as spinners do not count)
   // A screen asks while it is attached: its own first frame is drawn before the work is looked at,
   // or an idle moment in the attach (a wait on a request) runs the work into that frame
-  const drawn = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  void firstScreen.then(drawn).then(() =>
+  void firstScreen.then(frameDrawn).then(() =>
     idle(() => {
       const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
       if (!sliding.length) return work();

@@ -67,6 +67,52 @@ describe('HelperService', () => {
     expect(await env.secure.get('token')).toBe(stored);
   });
 
+  describe('a session asked ahead', () => {
+    const sent = () => env.backend.sent('/api/session/token').length;
+
+    it('is taken by the next getOptionss, which asks none itself, and stored then', async () => {
+      env.backend.on('/api/session/token', { code: 200, data: 'AHEAD' });
+      await h.prepareSession();
+      await h.prepareSession();
+      expect(sent()).toBe(1);
+      expect(await env.secure.get('token')).toBeNull();
+      const o = await h.getOptionss();
+      expect(sent()).toBe(1);
+      expect(o?.headers.get('X-AUTH-TOKEN')).toBe('AHEAD');
+      expect(await env.secure.get('token')).toBe('AHEAD');
+    });
+
+    it.each([
+      ['refused', { code: '500', msg: 'no' }],
+      ['not answered', 'network-error' as const],
+    ])('%s, is asked again by getOptionss', async (_, first) => {
+      env.backend.on('/api/session/token', first);
+      await h.prepareSession();
+      await new Promise((r) => setTimeout(r));
+      env.backend.set('/api/session/token', { code: 200, data: 'SECOND' });
+      const o = await h.getOptionss();
+      expect(sent()).toBe(2);
+      expect(o?.headers.get('X-AUTH-TOKEN')).toBe('SECOND');
+    });
+
+    it('is not asked while a token is stored, and an old one is not used', async () => {
+      await env.secure.set('token', 'KEPT');
+      await h.prepareSession();
+      expect(sent()).toBe(0);
+      await env.secure.remove('token');
+      env.backend.on('/api/session/token', { code: 200, data: 'OLD' });
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+      await h.prepareSession();
+      clock.mockReturnValue(now + 5 * 60_000 + 1);
+      env.backend.set('/api/session/token', { code: 200, data: 'NEW' });
+      const o = await h.getOptionss();
+      clock.mockRestore();
+      expect(sent()).toBe(2);
+      expect(o?.headers.get('X-AUTH-TOKEN')).toBe('NEW');
+    });
+  });
+
   it('a transport failure of the token request keeps the current options', async () => {
     await env.secure.set('token', 'OLD');
     const old = await h.getOptionss();

@@ -52,6 +52,10 @@ export interface BlankItem {
   isBlank: true;
 }
 
+const SESSION_PATH = '/api/session/token';
+/** How long an anonymous session asked ahead is used: an older one is asked anew at the tap. */
+const SESSION_AHEAD_MS = 5 * 60_000;
+
 /** Per-screen helper: overlays, session options, look-ups. Provide it in each screen's `providers`. */
 @Injectable()
 export class HelperService {
@@ -76,6 +80,7 @@ export class HelperService {
   private readonly host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
 
   readonly api: string = this.config.API;
+  private sessionAhead: { at: number; answer: Promise<ApiResponse> } | undefined;
   loader: HTMLIonLoadingElement | undefined;
   alert: HTMLIonAlertElement | undefined;
 
@@ -210,6 +215,33 @@ export class HelperService {
   }
 
   /** Makes sure a session token exists and makes its options the current ones. */
+  /**
+   * Asks an anonymous session for a `getOptionss` about to need one (the login's tap, once the
+   * form is filled), so that the tap does not wait a round trip for it. It is kept here only,
+   * unstored, and taken once by the next `getOptionss` that finds no token stored, if it is still
+   * young; a refused or failed one is asked again there, as before.
+   */
+  async prepareSession(): Promise<void> {
+    if (this.sessionAhead) return;
+    let token: string | null;
+    try {
+      token = await this.storage.get<string>('token');
+    } catch {
+      return;
+    }
+    if (token || this.sessionAhead) return;
+    const answer = this.post(this.api + SESSION_PATH, {}, null).then((r) => (isOk(r) ? r : Promise.reject(new Error('session refused'))));
+    answer.catch(() => undefined);
+    this.sessionAhead = { at: Date.now(), answer };
+  }
+
+  private takeSessionAhead(): Promise<ApiResponse> | undefined {
+    const a = this.sessionAhead;
+    this.sessionAhead = undefined;
+    if (!a || Date.now() - a.at > SESSION_AHEAD_MS) return undefined;
+    return a.answer.catch(() => this.post(this.api + SESSION_PATH, {}, null));
+  }
+
   async getOptionss(): Promise<RequestOptions> {
     let token: string | null;
     try {
@@ -224,7 +256,7 @@ export class HelperService {
       return o;
     }
     // asked with no options at all: a stale session header must not ride along
-    const r = await this.post(this.api + '/api/session/token', {}, null);
+    const r = await (this.takeSessionAhead() ?? this.post(this.api + SESSION_PATH, {}, null));
     if (isOk(r)) {
       // what a "200" gave is stored, even when empty: an empty token reads as none next time
       const token = r.data === null || r.data === undefined ? '' : String(r.data);

@@ -52,6 +52,23 @@ describe('HomePage', () => {
     expect(env.backend.sent(NEWS).length).toBe(3);
   });
 
+  it.each([
+    ['in before the screen is made is drawn in its first check', 0, [{ title: 'a' }]],
+    ['still on its way is drawn once it comes', 30, []],
+  ])('a first news page asked ahead and %s', async (_, delay, atMaking) => {
+    env.backend.on(NEWS, () => new Promise((r) => setTimeout(() => r({ code: 200, data: { content: [{ title: 'a' }] } }), delay)));
+    env.backend.on(BANNERS, { code: 200, data: [] });
+    HomePage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    const p = TestBed.createComponent(HomePage).componentInstance;
+    expect(p.news.items()).toEqual(atMaking);
+    await vi.waitFor(() => expect(p.news.items()).toEqual([{ title: 'a' }]));
+    await settle();
+    expect(env.backend.sent(NEWS)).toHaveLength(1);
+    expect(env.backend.sent(BANNERS)).toHaveLength(1);
+    expect(p.loaded()).toBe(true);
+  });
+
   it('keeps the five placeholders when the banners fail, and says so for a lost connection', async () => {
     env.backend.on(NEWS, { code: 200, data: { content: [] } });
     env.backend.on(BANNERS, 'network-error');
@@ -84,7 +101,9 @@ describe('HomePage', () => {
     const p = await open();
     const start = vi.spyOn(TestBed.inject(PositionReport), 'start');
     p.ionViewWillEnter();
-    expect([start.mock.calls.length, p.turning()]).toEqual([1, true]);
+    expect(p.turning()).toBe(true);
+    // asked once the entry's first frame is drawn
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     p.ionViewWillLeave();
     expect(p.turning()).toBe(false);
     await p.doRefresh();

@@ -8,7 +8,7 @@ import { chevronForward, giftOutline, ribbonOutline } from 'ionicons/icons';
 import { HelperService } from '../../../services/helper.service';
 import { AppConfig } from '../../../app/app-config';
 import { NavStack } from '../../../app/navigation';
-import { afterFirstScreen, prefetchScreens } from '../../../app/screens';
+import { afterFirstScreen, frameDrawn, prefetchScreens } from '../../../app/screens';
 import { checkLateScroll } from '../../../services/late-scroll';
 import { PagedList } from '../../../services/paged-list';
 import { PositionReport } from '../../../services/position-report';
@@ -37,7 +37,7 @@ function askNews(helper: HelperService, config: AppConfig, page: number): Promis
 }
 
 /** The session read and first news page a new tab frame asked before its home screen was made. */
-let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResponse<unknown>> } | undefined;
+let early: { options: Promise<RequestOptions | undefined>; news: Promise<ApiResponse<unknown>>; arrived?: { news: ApiResponse<unknown> } } | undefined;
 
 /** The home tab: banners, the points tiles and the platform news. */
 @Component({
@@ -126,6 +126,8 @@ export class HomePage {
   /** What the frame asked ahead for this screen, taken once. */
   private readonly ahead = early;
   private aheadNews = this.ahead?.news;
+  /** The first news page when it was in before this screen was made: drawn in its first check. */
+  private readonly arrivedNews = this.ahead?.arrived?.news;
 
   readonly news = new PagedList<News>({
     fetch: (page) => {
@@ -143,6 +145,11 @@ export class HomePage {
    */
   constructor() {
     early = undefined;
+    if (this.arrivedNews) {
+      this.aheadNews = undefined;
+      this.news.loadAnswered(this.arrivedNews);
+      this.loaded.set(true);
+    }
     void this.initPage();
     afterFirstScreen(() => {
       this.later.set(true);
@@ -159,9 +166,11 @@ export class HomePage {
     const config = injector.get(AppConfig);
     // without a session the news go with the options as they stand
     const options = helper.getOptionss().catch(() => undefined);
-    early = { options, news: options.then(() => askNews(helper, config, 0)) };
-    // answered before a screen takes it (a frame left at once): no unhandled failure
-    early.news.catch(() => undefined);
+    const asked: NonNullable<typeof early> = { options, news: options.then(() => askNews(helper, config, 0)) };
+    early = asked;
+    // answered before a screen takes it (a frame left at once): no unhandled failure. An answer
+    // in before the screen is made is kept as it stands, for the screen to draw at its making
+    asked.news.then((news) => (asked.arrived = { news }), () => undefined);
     // holds once the news have been asked: the callback above runs first
     return options.then(() => undefined);
   }
@@ -181,13 +190,16 @@ export class HomePage {
     } catch {
       // without a session the requests go with the options as they stand
     }
-    await Promise.all([this.news.load().finally(() => this.loaded.set(true)), this.loadBanners()]);
+    const news = this.arrivedNews ? Promise.resolve() : this.news.load();
+    await Promise.all([news.finally(() => this.loaded.set(true)), this.loadBanners()]);
     // the tiles' screens load once the first page is in and the page is idle: fetched beside the
     // login's own requests and the frame's drawing, they would hold the news back
     prefetchScreens('ScoreMallPage', 'ScorePage');
   }
 
   private async loadBanners(): Promise<void> {
+    // the first drawing shows the placeholders: the request waits for it, not it for the request
+    await frameDrawn();
     let r;
     try {
       r = await this.helperService.post<Banner[]>(this.bannerUrl, { location: '1' });
@@ -201,8 +213,11 @@ export class HomePage {
   /** Each entry: the carousel turns, the unread mark follows, and the position report runs. */
   ionViewWillEnter(): void {
     this.turning.set(true);
-    void this.helperService.getMessageStatus(this);
-    this.report.start();
+    // the entry's first frame (the tab frame's, after a login) is drawn before these are asked
+    void frameDrawn().then(() => {
+      void this.helperService.getMessageStatus(this);
+      this.report.start();
+    });
   }
 
   ionViewWillLeave(): void {

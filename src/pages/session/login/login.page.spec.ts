@@ -67,6 +67,26 @@ describe('LoginPage', () => {
     expect(env.secure.data.get('token')).toBe('U');
   });
 
+  it.each([
+    ['typed', async (p: LoginPage) => fill(p, '13800000001', 'velmora123')],
+    ['kept from the last login', async () => undefined],
+  ])('a form filled (%s) asks its session before the tap, and the tap asks none', async (how, act) => {
+    if (how !== 'typed') {
+      await env.store.set('loginName', '13800000001');
+      env.secure.data.set('password', 'velmora123');
+    }
+    env.backend.on('/api/security', { code: 200, data: { 'X-AUTH-USER': '13800000001', 'X-AUTH-TOKEN': 'U', user: {}, complexScore: 1 } });
+    const p = await make();
+    await act(p);
+    // the kept form asks it once the screen has slid in
+    p.ionViewDidEnter();
+    await vi.waitFor(() => expect(env.backend.sent('/api/session/token')).toHaveLength(1));
+    expect(env.secure.data.get('token')).toBeUndefined();
+    await p.login();
+    expect(env.backend.sent('/api/session/token')).toHaveLength(1);
+    expect(env.backend.last('/api/security')!.headers['X-AUTH-TOKEN']).toBe('ANON');
+  });
+
   it('three refusals bring the captcha under a fresh session; then an empty captcha sends nothing', async () => {
     env.backend.on('/api/security', { code: '401', msg: 'bad' });
     env.backend.on('/api/user/authCode/peek', { code: 200, data: 'SlBHSlBHSlBHSlBHSlBH' });

@@ -61,6 +61,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly loginUrl = this.helperService.api + '/api/security';
   private readonly codeUrl = this.helperService.api + '/api/user/authCode/peek';
   private windowHeight = 0;
+  private entered = false;
   private readonly onResize = () => this.lifted.set(window.innerHeight < this.windowHeight);
 
   ngOnInit(): void {
@@ -80,9 +81,16 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (e) {
       console.error('stored login not read', e);
     }
+    if (this.entered) this.sessionIfFilled();
     this.windowHeight = window.innerHeight;
     window.removeEventListener('resize', this.onResize);
     window.addEventListener('resize', this.onResize);
+  }
+
+  /** Once slid in, a form filled from the last login asks its session (during the slide it would cost frames). */
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.sessionIfFilled();
   }
 
   ngOnDestroy(): void {
@@ -93,6 +101,12 @@ export class LoginPage implements OnInit, OnDestroy {
     const v = String((ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this[field].set(v);
     if (field === 'loginName') this.changePhone();
+    this.sessionIfFilled();
+  }
+
+  /** A filled form is about to be sent: the anonymous session it goes under is asked now, not at the tap. */
+  private sessionIfFilled(): void {
+    if (this.loginName() && this.password() && this.helperService.checkPhoneFormat(this.loginName())) void this.helperService.prepareSession();
   }
 
   /** Clearing the number clears the password too, so a kept password is not left for another number. */

@@ -11,6 +11,7 @@ import { chevronBack, closeOutline, mailOutline } from 'ionicons/icons';
 import { NavStack, Dialogs } from '../../app/navigation';
 import { LeaveGuards } from '../toggle-card/leave-guard';
 import { DIALOG_STACK } from '../message-dialog/message-dialog';
+import { PlainIconComponent, preparePlainIcons } from '../plain-icon/plain-icon.component';
 
 // The header is on every screen, so its parts are Ionic's own elements without the Angular
 // wrappers: a wrapper is a component of its own per element, and the back button's brings the
@@ -22,6 +23,10 @@ defineTitle();
 defineButtons();
 defineButton();
 defineBackButton();
+// its symbols are plain inline SVG, parsed once as the code loads: an ion-icon set up a shadow
+// root and parsed its symbol in the first frame of every screen
+preparePlainIcons(chevronBack, closeOutline, mailOutline);
+// screens name these symbols on their own ion-icons
 defineIcon();
 addIcons({ chevronBack, closeOutline, mailOutline });
 
@@ -30,12 +35,13 @@ addIcons({ chevronBack, closeOutline, mailOutline });
   selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PlainIconComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start" #start>
           @if (dismiss() || (dialogStack && !canBack())) {
-            <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><ion-icon class="chevron" [name]="closeIcon() === 'cross' ? 'close-outline' : 'chevron-back'" aria-hidden="true"></ion-icon></ion-button>
+            <ion-button class="header-close" (click)="pagedDismiss()" aria-label="关闭"><plain-icon class="chevron" [icon]="closeIcon() === 'cross' ? icons.close : icons.back" /></ion-button>
           } @else if (!tabRoot()) {
             <ion-back-button text="" aria-label="返回"></ion-back-button>
           }
@@ -45,7 +51,7 @@ addIcons({ chevronBack, closeOutline, mailOutline });
         }
         <ion-buttons slot="end">
           <ion-button class="header-message" (click)="gotoMessage()" aria-label="消息">
-            <ion-icon class="envelope" name="mail-outline" aria-hidden="true"></ion-icon>
+            <plain-icon class="envelope" [icon]="icons.mail" />
             @if (hasMessage()) {
               <span class="mark"></span>
             }
@@ -63,6 +69,7 @@ addIcons({ chevronBack, closeOutline, mailOutline });
   `,
 })
 export class AppHeaderComponent implements AfterViewInit, OnDestroy {
+  readonly icons = { back: chevronBack, close: closeOutline, mail: mailOutline };
   readonly title = input<string | undefined>('');
   readonly dismiss = input<unknown>(undefined);
   /** The close button's symbol: a left chevron, or a cross where the dialog's card is closed by one. */

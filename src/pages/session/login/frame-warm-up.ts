@@ -3,14 +3,14 @@ import { TAB_ICONS, tabPicture } from '../../../app/tabs/tab-frame';
 
 /**
  * One of each Ionic element that the tab frame and the home screen draw first. The first element
- * of a kind parses its rules, compiles its code and (an icon) parses its symbol; done here, out of
+ * of a kind parses its rules and compiles its code; done here, out of
  * sight while the user types, the frame's set-up after a login is that much shorter.
  */
 const PARTS =
   '<ion-header><ion-toolbar color="primary">' +
   '<ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>' +
   '<ion-title>-</ion-title>' +
-  '<ion-buttons slot="end"><ion-button><ion-icon name="mail-outline"></ion-icon></ion-button></ion-buttons>' +
+  '<ion-buttons slot="end"><ion-button></ion-button></ion-buttons>' +
   '</ion-toolbar></ion-header>' +
   '<ion-tabs><ion-tab tab="w"></ion-tab><ion-tab-bar slot="bottom"><ion-tab-button tab="w"><ion-label>-</ion-label></ion-tab-button></ion-tab-bar></ion-tabs>';
 

@@ -62,9 +62,12 @@ export function firstScreenShown(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => firstDrawn()));
 }
 
-/** Holds once the frame now being made has been drawn: for requests its drawing need not wait for. */
-export function frameDrawn(): Promise<void> {
-  return new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+/** Holds once the frame now being made (and `more` frames after it) has been drawn: for work its drawing need not wait for. */
+export function frameDrawn(more = 0): Promise<void> {
+  return new Promise<void>((r) => {
+    const next = (left: number) => requestAnimationFrame(() => (left > 0 ? next(left - 1) : setTimeout(r, 0)));
+    next(more);
+  });
 }
 
 /**
@@ -80,7 +83,7 @@ export function afterFirstScreen(work: () => void): void {
   // (endless animations such as spinners do not count)
   // A screen asks while it is attached: its own first frame is drawn before the work is looked at,
   // or an idle moment in the attach (a wait on a request) runs the work into that frame
-  void firstScreen.then(frameDrawn).then(() =>
+  void firstScreen.then(() => frameDrawn()).then(() =>
     idle(() => {
       const sliding = typeof document.getAnimations === 'function' ? document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) : [];
       if (!sliding.length) return work();

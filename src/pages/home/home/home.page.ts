@@ -198,8 +198,9 @@ export class HomePage {
   }
 
   private async loadBanners(): Promise<void> {
-    // the first drawing shows the placeholders: the request waits for it, not it for the request
-    await frameDrawn();
+    // the first drawing shows the placeholders, and the entrance's next frame follows it: the
+    // request waits for them, not they for the request
+    await frameDrawn(1);
     let r;
     try {
       r = await this.helperService.post<Banner[]>(this.bannerUrl, { location: '1' });
@@ -213,8 +214,8 @@ export class HomePage {
   /** Each entry: the carousel turns, the unread mark follows, and the position report runs. */
   ionViewWillEnter(): void {
     this.turning.set(true);
-    // the entry's first frame (the tab frame's, after a login) is drawn before these are asked
-    void frameDrawn().then(() => {
+    // the entry's first two frames (the tab frame's, after a login) are drawn before these are asked
+    void frameDrawn(1).then(() => {
       void this.helperService.getMessageStatus(this);
       this.report.start();
     });

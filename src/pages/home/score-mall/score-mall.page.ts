@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HelperService } from '../../../services/helper.service';
-import { NavStack } from '../../../app/navigation';
+import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
+import { AskedAhead, Taken } from '../../../services/asked-ahead';
 import { ApiResponse, isOk } from '../../../services/api';
 import { AppHeaderComponent } from '../../../widgets/app-header/app-header.component';
 import { CarouselComponent } from '../../../widgets/carousel/carousel.component';
@@ -10,21 +11,13 @@ import { RecommendProduct, WareType } from '../mall';
 
 const TYPE_PATH = '/api/wareType/top';
 const RECOMMEND_PATH = '/api/recommendProduct/query';
+const HOT = { useType: 1 };
+const BANNERS = { useType: 2 };
 
 type Asked = Promise<ApiResponse<unknown>>;
 
-/** The three requests of the front page, in the order the screen sends them. */
-function askAll(helper: HelperService): { types: Asked; hot: Asked; banners: Asked } {
-  const types = helper.post(helper.api + TYPE_PATH, {});
-  const hot = helper.post(helper.api + RECOMMEND_PATH, { useType: 1 });
-  const banners = helper.post(helper.api + RECOMMEND_PATH, { useType: 2 });
-  // answered before a screen takes them (a push given up): no unhandled failure
-  for (const p of [types, hot, banners]) p.catch(() => undefined);
-  return { types, hot, banners };
-}
-
-/** What a push asked before the screen was made, taken by the next screen made. */
-let early: ReturnType<typeof askAll> | undefined;
+/** What a push asked before the screen was made, one for each request; the screen made next takes them. */
+const ahead = { types: new AskedAhead<ApiResponse<unknown>>(), hot: new AskedAhead<ApiResponse<unknown>>(), banners: new AskedAhead<ApiResponse<unknown>>() };
 
 /** The points mall's front page: featured products, the recommended grid and the categories. */
 @Component({
@@ -95,28 +88,43 @@ export class ScoreMallPage {
   readonly typeUrl = this.helperService.api + TYPE_PATH;
   readonly recommendUrl = this.helperService.api + RECOMMEND_PATH;
 
+  static readonly firstPageWaitMs = FIRST_PAGE_WAIT_MS;
+
   /**
-   * Pushed: the three requests go out before the stack sets the screen up (their answers come
-   * in while it is built), and the screen made next takes them.
+   * Pushed: the three requests go out, in the screen's order, before the stack sets the screen up
+   * (one long run that an answer would wait behind). The push waits for the grid's answer, so that
+   * the screen is made with it; the others are drawn with it when they are in by then.
    */
   static askFirstPage(injector: EnvironmentInjector): Promise<unknown> {
-    early = askAll(Injector.create({ providers: [HelperService], parent: injector }).get(HelperService));
-    return Promise.resolve();
+    const helper = Injector.create({ providers: [HelperService], parent: injector }).get(HelperService);
+    const url = (path: string) => helper.api + path;
+    const types = helper.post(url(TYPE_PATH), {});
+    const hot = helper.post(url(RECOMMEND_PATH), HOT);
+    const banners = helper.post(url(RECOMMEND_PATH), BANNERS);
+    ahead.types.put(url(TYPE_PATH), {}, types);
+    ahead.hot.put(url(RECOMMEND_PATH), HOT, hot);
+    ahead.banners.put(url(RECOMMEND_PATH), BANNERS, banners);
+    return hot;
   }
 
-  /** Asked for as the screen is made (or taken from its push), not behind the set-up of the elements its attach queues. */
+  /** Each answer already in is drawn in the screen's first check; the others are awaited (or asked, in order). */
   constructor() {
-    const asked = early ?? askAll(this.helperService);
-    early = undefined;
-    void this.ask<WareType[]>(asked.types, (d) => this.typeArray.set(d));
-    void this.ask<RecommendProduct[]>(asked.hot, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
-    void this.ask<RecommendProduct[]>(asked.banners, (d) => this.bannerArray.set(d));
+    const taken = { types: ahead.types.take(), hot: ahead.hot.take(), banners: ahead.banners.take() };
+    this.take<WareType[]>(taken.types, this.typeUrl, {}, (d) => this.typeArray.set(d));
+    this.take<RecommendProduct[]>(taken.hot, this.recommendUrl, HOT, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
+    this.take<RecommendProduct[]>(taken.banners, this.recommendUrl, BANNERS, (d) => this.bannerArray.set(d));
   }
 
-  private async ask<T extends unknown[]>(asked: Asked, use: (d: T) => void): Promise<void> {
+  private take<T extends unknown[]>(taken: Taken<ApiResponse<unknown>>, url: string, body: object, use: (d: T) => void): void {
+    const show = (r: ApiResponse<unknown>) => {
+      if (isOk(r) && Array.isArray(r.data)) use(r.data as T);
+    };
+    taken.use(url, body, show, (asked) => this.ask(asked ?? this.helperService.post(url, body), show));
+  }
+
+  private async ask(asked: Asked, show: (r: ApiResponse<unknown>) => void): Promise<void> {
     try {
-      const r = (await asked) as ApiResponse<T>;
-      if (isOk(r) && Array.isArray(r.data)) use(r.data);
+      show(await asked);
     } catch {
       void this.helperService.netError();
     }

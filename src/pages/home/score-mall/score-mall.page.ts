@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { HelperService } from '../../../services/helper.service';
 import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
 import { AskedAhead, Taken } from '../../../services/asked-ahead';
@@ -16,6 +16,8 @@ const BANNERS = { useType: 2 };
 
 type Asked = Promise<ApiResponse<unknown>>;
 
+defineContent();
+
 /** What a push asked before the screen was made, one for each request; the screen made next takes them. */
 const ahead = { types: new AskedAhead<ApiResponse<unknown>>(), hot: new AskedAhead<ApiResponse<unknown>>(), banners: new AskedAhead<ApiResponse<unknown>>() };
 
@@ -23,35 +25,39 @@ const ahead = { types: new AskedAhead<ApiResponse<unknown>>(), hot: new AskedAhe
 @Component({
   selector: 'page-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, AppHeaderComponent, CarouselComponent],
+  imports: [AppHeaderComponent, CarouselComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [HelperService],
   host: { class: 'ion-page' },
   template: `
     <app-header title="" />
     <ion-content>
-      <app-carousel [running]="turning()" [slides]="bannerArray()" [picture]="picture" (tapped)="goToDetail($event)" />
+      <app-carousel [slides]="bannerArray()" [picture]="picture" (tapped)="goToDetail($event)" />
       <div class="block">
         <div class="heading"><span class="tag">精品推荐</span><span class="new">最新</span><span class="note">积分商城上线了！</span></div>
         <div class="grid">
-          @for (c of hotProductArray(); track $index) {
-            @if (c.isBlank) {
-              <div class="cell blank"></div>
-            } @else {
-              <button type="button" class="cell" (click)="goToDetail(c)">
-                <img [src]="c.product?.header" alt="" loading="lazy" />
-                <span class="name">{{ c.product?.productName }}</span>
-                <span class="price">￥{{ c.product?.ware?.marketAmount }}</span>
-              </button>
-            }
+          @for (c of cells().products; track $index) {
+            <button type="button" class="cell" (click)="goToDetail(c)">
+              <img [src]="c.product?.header" alt="" loading="lazy" />
+              <span class="name">{{ c.product?.productName }}</span>
+              <span class="price">￥{{ c.product?.ware?.marketAmount }}</span>
+            </button>
+          }
+          @for (b of cells().blanks; track $index) {
+            <div class="cell blank"></div>
           }
         </div>
       </div>
       <div class="block types">
-        @for (t of typeArray(); track $index) {
-          <button type="button" class="type" (click)="goToType(t)">
-            <img [src]="t.headerBit" alt="" />
-            <span>{{ t.name }}</span>
-          </button>
+        @if (typesShown()) {
+          @for (t of typeArray(); track $index) {
+            <button type="button" class="type" (click)="goToType(t)">
+              <img [src]="t.headerBit" alt="" />
+              <span>{{ t.name }}</span>
+            </button>
+          }
+        } @else {
+          <span class="types-mark" #typesMark></span>
         }
       </div>
     </ion-content>
@@ -71,6 +77,7 @@ const ahead = { types: new AskedAhead<ApiResponse<unknown>>(), hot: new AskedAhe
     .types { display: flex; flex-wrap: wrap; gap: 12px; }
     .type { display: flex; flex-direction: column; align-items: center; width: 72px; border: 0; background: none; font-size: 13px; color: #333; }
     .type img { width: 48px; height: 48px; margin-bottom: 4px; }
+    .types-mark { display: block; width: 100%; height: 1px; }
   `,
 })
 export class ScoreMallPage {
@@ -82,8 +89,19 @@ export class ScoreMallPage {
   readonly hotProductArray = signal<RecommendProduct[]>([]);
   readonly typeArray = signal<WareType[]>([]);
   readonly picture = (s: RecommendProduct) => String(s?.headerBit ?? '');
-  /** The carousel turns while the screen is in front. */
-  readonly turning = signal(false);
+  /** The grid's products, then the blank cells that fill its last row. */
+  readonly cells = computed(() => {
+    const all = this.hotProductArray();
+    return { products: all.filter((c) => !c.isBlank), blanks: all.filter((c) => c.isBlank) };
+  });
+  /**
+   * The categories stand below the grid, out of the first window on most phones: their buttons
+   * (and pictures) are drawn once the screen is in, or as soon as their place shows.
+   */
+  readonly typesShown = signal(false);
+  private readonly typesMark = viewChild<ElementRef<HTMLElement>>('typesMark');
+  private readonly carousel = viewChild(CarouselComponent);
+  private typesSeen?: IntersectionObserver;
 
   readonly typeUrl = this.helperService.api + TYPE_PATH;
   readonly recommendUrl = this.helperService.api + RECOMMEND_PATH;
@@ -113,6 +131,21 @@ export class ScoreMallPage {
     this.take<WareType[]>(taken.types, this.typeUrl, {}, (d) => this.typeArray.set(d));
     this.take<RecommendProduct[]>(taken.hot, this.recommendUrl, HOT, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
     this.take<RecommendProduct[]>(taken.banners, this.recommendUrl, BANNERS, (d) => this.bannerArray.set(d));
+    afterNextRender(() => {
+      const mark = this.typesMark()?.nativeElement;
+      if (!mark || typeof IntersectionObserver === 'undefined') return;
+      this.typesSeen = new IntersectionObserver((seen) => {
+        if (seen.some((e) => e.isIntersecting)) this.showTypes();
+      });
+      this.typesSeen.observe(mark);
+    });
+    inject(DestroyRef).onDestroy(() => this.typesSeen?.disconnect());
+  }
+
+  private showTypes(): void {
+    this.typesSeen?.disconnect();
+    this.typesSeen = undefined;
+    this.typesShown.set(true);
   }
 
   private take<T extends unknown[]>(taken: Taken<ApiResponse<unknown>>, url: string, body: object, use: (d: T) => void): void {
@@ -130,12 +163,17 @@ export class ScoreMallPage {
     }
   }
 
+  /** The carousel turns while the screen is in front (started directly: no check of the page in its entrance). */
   ionViewWillEnter(): void {
-    this.turning.set(true);
+    this.carousel()?.start();
+  }
+
+  ionViewDidEnter(): void {
+    this.showTypes();
   }
 
   ionViewWillLeave(): void {
-    this.turning.set(false);
+    this.carousel()?.stop();
   }
 
   goToType(t: WareType): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { HelperService } from '../../../services/helper.service';
 import { FIRST_PAGE_WAIT_MS, NavStack } from '../../../app/navigation';
@@ -80,7 +80,7 @@ const ahead = { types: new AskedAhead<ApiResponse<unknown>>(), hot: new AskedAhe
     .types-mark { display: block; width: 100%; height: 1px; }
   `,
 })
-export class ScoreMallPage {
+export class ScoreMallPage implements AfterViewInit {
   private readonly helperService = inject(HelperService);
   private readonly nav = inject(NavStack);
 
@@ -131,15 +131,17 @@ export class ScoreMallPage {
     this.take<WareType[]>(taken.types, this.typeUrl, {}, (d) => this.typeArray.set(d));
     this.take<RecommendProduct[]>(taken.hot, this.recommendUrl, HOT, (d) => this.hotProductArray.set(this.helperService.fillList(d, 3) as RecommendProduct[]));
     this.take<RecommendProduct[]>(taken.banners, this.recommendUrl, BANNERS, (d) => this.bannerArray.set(d));
-    afterNextRender(() => {
-      const mark = this.typesMark()?.nativeElement;
-      if (!mark || typeof IntersectionObserver === 'undefined') return;
-      this.typesSeen = new IntersectionObserver((seen) => {
-        if (seen.some((e) => e.isIntersecting)) this.showTypes();
-      });
-      this.typesSeen.observe(mark);
-    });
     inject(DestroyRef).onDestroy(() => this.typesSeen?.disconnect());
+  }
+
+  /** Not an after-render hook: registering one asks the app for a check of its own in the push's first frame. */
+  ngAfterViewInit(): void {
+    const mark = this.typesMark()?.nativeElement;
+    if (!mark || typeof IntersectionObserver === 'undefined') return;
+    this.typesSeen = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) this.showTypes();
+    });
+    this.typesSeen.observe(mark);
   }
 
   private showTypes(): void {

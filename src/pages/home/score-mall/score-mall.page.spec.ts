@@ -3,6 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector } from '@angular/core';
 import { setupTestEnv, settle, TestEnv } from '../../../testing/providers';
 import { ScoreMallPage } from './score-mall.page';
 import { NET_ERROR } from '../../../services/api';
+import { FIRST_PAGE_WAIT_MS } from '../../../app/navigation';
 
 const TYPES = '/api/wareType/top';
 const RECOMMEND = '/api/recommendProduct/query';
@@ -42,6 +43,28 @@ describe('ScoreMallPage', () => {
     // the next screen made asks for itself
     await open();
     expect(sent().length).toBe(6);
+  });
+
+  it('pushed: the push waits (at most the lists\' wait) for the grid, and answers already in are drawn as the screen is made', async () => {
+    expect(ScoreMallPage.firstPageWaitMs).toBe(FIRST_PAGE_WAIT_MS);
+    await ScoreMallPage.askFirstPage(TestBed.inject(EnvironmentInjector));
+    await settle();
+    const f = TestBed.createComponent(ScoreMallPage);
+    // no turn taken: drawn in the screen's own first check
+    const p = f.componentInstance;
+    expect(p.typeArray()).toEqual([{ id: 1, name: '数码' }]);
+    expect(p.cells().products.map((c) => c.product?.productName)).toEqual(['p1']);
+    expect(p.cells().blanks.length).toBe(2);
+    expect(p.bannerArray().map((b) => b.headerBit)).toEqual(['b2.jpg']);
+    expect(sent()).toEqual(ORDER);
+  });
+
+  it('draws the categories below the grid once the screen is in', async () => {
+    const p = await open();
+    expect(p.typeArray().length).toBe(1);
+    expect(p.typesShown()).toBe(false);
+    p.ionViewDidEnter();
+    expect(p.typesShown()).toBe(true);
   });
 
   it('keeps its placeholders and says so when the connection is lost', async () => {

@@ -108,7 +108,7 @@ describe('one opening of a screen at a time', () => {
 });
 
 describe('Dialogs.preparePopover', () => {
-  it('shows one popover once, unseen and without animation, and closes it; none while a popover stands or a field has the focus', async () => {
+  it('shows one popover once, unseen and without animation, and closes it; none while a popover stands or a field has the focus, then or once it is made', async () => {
     const made: { opts: Record<string, unknown>; steps: string[]; style: Partial<CSSStyleDeclaration> }[] = [];
     const popovers = {
       create: async (opts: Record<string, unknown>) => {
@@ -134,6 +134,13 @@ describe('Dialogs.preparePopover', () => {
     input.remove();
     await settle();
     expect(made).toEqual([]);
+    dialogs.preparePopover();
+    const late = document.body.appendChild(document.createElement('input'));
+    late.focus();
+    await settle();
+    late.remove();
+    expect(made.map((m) => m.steps)).toEqual([['remove']]);
+    made.length = 0;
     dialogs.preparePopover();
     dialogs.preparePopover();
     await settle();

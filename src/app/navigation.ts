@@ -177,8 +177,8 @@ export class Dialogs {
     const popovers = this.popovers;
     if (popoverWarmed || typeof document === 'undefined' || document.querySelector('ion-popover')) return;
     // its presenting blurs what has the focus: never while the user is typing
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
+    const typing = () => !!document.activeElement && document.activeElement !== document.body;
+    if (typing()) return;
     popoverWarmed = true;
     // one popover shown unseen and closed at once, without animation: the first opening then pays
     // neither Ionic's first making of the element nor the first run of its entrance code, which
@@ -198,8 +198,12 @@ export class Dialogs {
         m.style.visibility = 'hidden';
         m.style.pointerEvents = 'none';
         try {
-          await m.present();
-          await m.dismiss(undefined, 'unseen');
+          // a field focused meanwhile keeps its focus: nothing is shown, a later field tries again
+          if (typing()) popoverWarmed = false;
+          else {
+            await m.present();
+            await m.dismiss(undefined, 'unseen');
+          }
         } finally {
           m.remove();
         }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
-import { Dialogs, FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening } from './navigation';
+import { Dialogs, FIRST_PAGE_WAIT_MS, NavStackDirective, OneOpening, UNSEEN_OVERLAY } from './navigation';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { setupTestEnv, settle } from '../testing/providers';
 import { loadScreen } from './screens';
@@ -108,13 +108,19 @@ describe('one opening of a screen at a time', () => {
 });
 
 describe('Dialogs.preparePopover', () => {
-  it('makes one popover once, never presented, and removes it; none while a popover stands', async () => {
-    const made: { presented: boolean; removed: boolean }[] = [];
+  it('shows one popover once, unseen and without animation, and closes it; none while a popover stands or a field has the focus, then or once it is made', async () => {
+    const made: { opts: Record<string, unknown>; steps: string[]; style: Partial<CSSStyleDeclaration> }[] = [];
     const popovers = {
-      create: async () => {
-        const m = { presented: false, removed: false, present: async () => void (m.presented = true), remove: () => void (m.removed = true) };
-        made.push(m);
-        return m;
+      create: async (opts: Record<string, unknown>) => {
+        const steps: string[] = [];
+        const style: Partial<CSSStyleDeclaration> = {};
+        made.push({ opts, steps, style });
+        return {
+          style,
+          present: async () => void steps.push(`present ${style.visibility}`),
+          dismiss: async (_: unknown, role: string) => void steps.push(`dismiss ${role}`),
+          remove: () => void steps.push('remove'),
+        };
       },
     };
     TestBed.configureTestingModule({ providers: [Dialogs, { provide: PopoverController, useValue: popovers }] });
@@ -122,11 +128,25 @@ describe('Dialogs.preparePopover', () => {
     const standing = document.body.appendChild(document.createElement('ion-popover'));
     dialogs.preparePopover();
     standing.remove();
+    const input = document.body.appendChild(document.createElement('input'));
+    input.focus();
+    dialogs.preparePopover();
+    input.remove();
     await settle();
     expect(made).toEqual([]);
     dialogs.preparePopover();
+    const late = document.body.appendChild(document.createElement('input'));
+    late.focus();
+    await settle();
+    late.remove();
+    expect(made.map((m) => m.steps)).toEqual([['remove']]);
+    made.length = 0;
+    dialogs.preparePopover();
     dialogs.preparePopover();
     await settle();
-    expect(made.map(({ presented, removed }) => ({ presented, removed }))).toEqual([{ presented: false, removed: true }]);
+    expect(made).toHaveLength(1);
+    expect(made[0].opts).toMatchObject({ animated: false, showBackdrop: false, backdropDismiss: false, keyboardClose: false, focusTrap: false, cssClass: UNSEEN_OVERLAY });
+    expect(made[0].steps).toEqual(['present hidden', 'dismiss unseen', 'remove']);
+    expect(made[0].style.pointerEvents).toBe('none');
   });
 });

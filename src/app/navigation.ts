@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { Component, Directive, ElementRef, EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ScreenName, loadScreen, loadedScreen } from './screens';
@@ -140,6 +140,9 @@ export interface DialogResult<T> {
 const NO_RESULT_ROLES = new Set(['backdrop', 'cancel', 'backkey', 'gesture']);
 
 let popoverWarmed = false;
+/** The class of an overlay shown unseen to set it up: the back key passes it by. */
+export const UNSEEN_OVERLAY = 'unseen-overlay';
+@Component({ selector: 'unseen-popover-content', template: '' })
 class WarmContent {}
 
 /** Opens dialogs and popovers from the screen registry; a result is given only when the dialog chose one. */
@@ -169,16 +172,43 @@ export class Dialogs {
     return r.role && NO_RESULT_ROLES.has(r.role) ? undefined : r.data;
   }
 
-  /** Defines the popover's elements ahead of a likely first opening (a screen with a picker, once idle). */
+  /** Sets the popover up ahead of a likely first opening (a screen with a picker, once idle). */
   preparePopover(): void {
     const popovers = this.popovers;
     if (popoverWarmed || typeof document === 'undefined' || document.querySelector('ion-popover')) return;
+    // its presenting blurs what has the focus: never while the user is typing
+    const typing = () => !!document.activeElement && document.activeElement !== document.body;
+    if (typing()) return;
     popoverWarmed = true;
-    // one popover made and dropped unshown: Ionic's first making of the element (its styles, its
-    // first drawing) is then not paid at the first opening
+    // one popover shown unseen and closed at once, without animation: the first opening then pays
+    // neither Ionic's first making of the element nor the first run of its entrance code, which
+    // had cost it about 40 ms at 4x. It takes no focus, taps or back key, and hides nothing.
     void popovers
-      .create({ component: WarmContent, keepContentsMounted: true } as Parameters<PopoverController['create']>[0])
-      .then((m) => m.remove(), () => undefined);
+      .create({
+        component: WarmContent,
+        keepContentsMounted: true,
+        animated: false,
+        showBackdrop: false,
+        backdropDismiss: false,
+        keyboardClose: false,
+        focusTrap: false,
+        cssClass: UNSEEN_OVERLAY,
+      } as Parameters<PopoverController['create']>[0])
+      .then(async (m) => {
+        m.style.visibility = 'hidden';
+        m.style.pointerEvents = 'none';
+        try {
+          // a field focused meanwhile keeps its focus: nothing is shown, a later field tries again
+          if (typing()) popoverWarmed = false;
+          else {
+            await m.present();
+            await m.dismiss(undefined, 'unseen');
+          }
+        } finally {
+          m.remove();
+        }
+      })
+      .catch(() => undefined);
   }
 
   async popover<T = any>(component: Type<unknown>, props?: Record<string, unknown>, opts: { cssClass?: string; event?: Event } = {}): Promise<T | undefined> {

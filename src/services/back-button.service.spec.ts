@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from './back-button.service';
 import { TabFrame, TabFrames } from '../app/tabs/tab-frame';
-import { RootNav } from '../app/navigation';
+import { RootNav, UNSEEN_OVERLAY } from '../app/navigation';
 import { FakeNavStack } from '../testing/fake-nav';
 import { setupTestEnv, TestEnv } from '../testing/providers';
 
@@ -64,6 +64,14 @@ describe('BackButtonService', () => {
     (closing.el as HTMLElement & { presented: boolean }).presented = false;
     await svc.onBackKey(frame);
     expect(closing.dismissed).toHaveLength(0);
+    expect(env.alerts.last!.opts.message).toBe('你确定退出程序么?');
+  });
+
+  it('a popover shown unseen to set it up does not take the press', async () => {
+    const unseen = overlay('ion-popover');
+    unseen.el.classList.add(UNSEEN_OVERLAY);
+    await svc.onBackKey(frame);
+    expect(unseen.dismissed).toHaveLength(0);
     expect(env.alerts.last!.opts.message).toBe('你确定退出程序么?');
   });
 

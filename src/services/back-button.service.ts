@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceShell } from '../platform/device';
 import { TabFrame, TabFrames } from '../app/tabs/tab-frame';
-import { NavStack, RootNav } from '../app/navigation';
+import { NavStack, RootNav, UNSEEN_OVERLAY } from '../app/navigation';
 import { LeaveGuards } from '../widgets/toggle-card/leave-guard';
 
 /** Overlays the back key closes, in the order it looks for them. */
@@ -51,7 +51,7 @@ export class BackButtonService {
   private async closeTopOverlay(): Promise<boolean> {
     for (const selector of OVERLAY_ORDER) {
       // an overlay already on its way out does not count: the press is for what lies beneath
-      const shown = Array.from(document.querySelectorAll<OverlayEl>(selector)).filter((el) => el.presented && !el.classList.contains('overlay-hidden'));
+      const shown = Array.from(document.querySelectorAll<OverlayEl>(selector)).filter((el) => el.presented && !el.classList.contains('overlay-hidden') && !el.classList.contains(UNSEEN_OVERLAY));
       const top = shown[shown.length - 1];
       if (!top) continue;
       try {

@@ -21,9 +21,9 @@ const TEMPLATE = `
       <span class="crumb crumb-2" (click)="handleClick(level2()!)"> &gt; {{ level2()!.areaName }}</span>
     }
   </div>
-  <div class="areas">
+  <div class="areas" (click)="areaClicked($event)">
     @for (a of currentArray(); track a.id) {
-      <button type="button" class="area" (click)="handleClick(a)">{{ a.areaName }}</button>
+      <button type="button" class="area">{{ a.areaName }}</button>
     }
   </div>
 `;
@@ -66,6 +66,14 @@ export class CityPickerContentComponent implements OnInit {
 
   filterArea(a: AreaNode): AreaNode[] {
     return this.table ? this.table.childrenOf(a) : [];
+  }
+
+  /** One listener for the whole grid: the buttons stand in the order of `currentArray`. */
+  areaClicked(ev: Event): void {
+    const button = (ev.target as Element | null)?.closest?.('button.area');
+    if (!button?.parentElement) return;
+    const a = this.currentArray()[Array.prototype.indexOf.call(button.parentElement.children, button)];
+    if (a) this.handleClick(a);
   }
 
   resetArea(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, EnvironmentInjector, Type, createComponent, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, EnvironmentInjector, Type, createComponent, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { Dialogs } from '../../app/navigation';
 import { AreaNode, areaText, areaTexts } from '../area';
 import { AppStorage } from '../../services/storage.service';
@@ -9,15 +9,26 @@ const warmed = new Set<Type<unknown>>();
 const WARM_AFTER_MS = 800;
 
 /**
- * Makes a list once, off the document, and drops it: Angular's first making of a component (its
- * template's set-up, the first run of its code) is then not paid at the first opening.
+ * Makes a list once and drops it: Angular's first making of a component (its template's set-up, the
+ * first run of its code) is then not paid at the first opening. It is laid out once, unseen, in the
+ * same task: the first layout of the names (finding the faces for their glyphs, shaping them) had
+ * taken about three times a later one.
  */
 function warmList(list: Type<unknown>, env: EnvironmentInjector): void {
   if (warmed.has(list)) return;
   warmed.add(list);
   const ref = createComponent(list, { environmentInjector: env });
   ref.changeDetectorRef.detectChanges();
-  ref.destroy();
+  const box = document.createElement('div');
+  box.style.cssText = 'position: fixed; left: 0; top: 0; width: 100%; height: 70vh; visibility: hidden; pointer-events: none; contain: strict';
+  box.appendChild(ref.location.nativeElement as HTMLElement);
+  document.body.appendChild(box);
+  try {
+    (ref.location.nativeElement as HTMLElement).getBoundingClientRect();
+  } finally {
+    box.remove();
+    ref.destroy();
+  }
 }
 
 /** What both area fields share: the open flag, the list popover and the `change` output. */
@@ -37,6 +48,11 @@ abstract class AreaFieldBase implements AreaField {
   protected abstract readonly list: Type<unknown>;
 
   constructor() {
+    // heard on the host, not bound in the template: a template listener marks the field for a
+    // check, a change detection in the frame that draws the list, with nothing to update
+    (inject(ElementRef).nativeElement as HTMLElement).addEventListener('focusin', (ev) => {
+      if ((ev.target as Element | null)?.classList?.contains('city-input')) void this.openModal(ev);
+    });
     // read the table (and set the popover and the list up) once the screen is idle, so the first
     // opening does not wait for them and the screen's first rows are not held up by them
     const storage = inject(AppStorage);
@@ -88,7 +104,7 @@ abstract class AreaFieldBase implements AreaField {
       @if (label()) {
         <label class="city-label">{{ label() }}</label>
       }
-      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" />
     </div>
   `,
   styles: `
@@ -115,7 +131,7 @@ export class CityPickerComponent extends AreaFieldBase {
         <img class="city-icon" src="assets/images/zb.png" alt="" />
         <label class="city-label">{{ label() }}</label>
       }
-      <input class="city-input" readonly [value]="text()" placeholder="请选择" (focus)="openModal($event)" />
+      <input class="city-input" readonly [value]="text()" placeholder="请选择" />
     </div>
   `,
   styles: `

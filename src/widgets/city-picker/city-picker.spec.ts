@@ -164,6 +164,20 @@ describe('CityPickerContentComponent', () => {
     expect([c.level1()?.areaName, c.level2()?.areaName]).toEqual(['辽宁省', '长治市']);
   });
 
+  it('a tap on a name chooses that area, drawn anew at each level; a tap between names chooses nothing', async () => {
+    const { fixture, field } = await list();
+    const tap = (name: string) => {
+      fixture.detectChanges();
+      const el = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.areas .area')].find((e) => e.textContent!.trim() === name)!;
+      el.click();
+    };
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.areas')!.click();
+    tap('山西省');
+    tap('长治市');
+    tap('潞城市');
+    expect(field.got.map((a) => a?.outCode)).toEqual(['140481']);
+  });
+
   it.each([
     [1, '山西省', undefined, '山西省'],
     [2, '北京市', undefined, '北京市'],
@@ -240,6 +254,15 @@ describe('area fields', () => {
     void c.openModal();
     expect(env.dialogs.opened).toHaveLength(2);
     expect(env.dialogs.opened[0]).toBeTruthy();
+  });
+
+  it.each([CityPickerComponent, CityPickersComponent])('%o opens its list when its input takes the focus', async (type) => {
+    const { env, fixture } = await field(type as any, { label: '出发地' });
+    const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    (fixture.nativeElement as HTMLElement).querySelector('label')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await settle();
+    expect(env.dialogs.opened).toHaveLength(1);
   });
 
   it('hands itself, shortName and cityLevel to the list', async () => {

@@ -117,7 +117,7 @@ export function afterEntranceBegins(work: () => void): void {
     started = true;
     document.removeEventListener('ionViewWillEnter', start, true);
     clearTimeout(timer);
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+    void frameDrawn(1).then(work);
   };
   // the stack tells the entering page alone (the event does not bubble): heard on its way down
   document.addEventListener('ionViewWillEnter', start, true);
